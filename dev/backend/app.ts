@@ -1,0 +1,44 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { BackendContext, BackendEnv } from './context';
+import { AREAS } from './routes';
+import { bearerToken } from '../auth/verifier';
+
+export interface BackendOptions extends BackendContext {
+  /** Origins of the app allowed by CORS. */
+  appOrigins: string[];
+}
+
+export function createBackendApp(ctx: BackendOptions) {
+  const app = new Hono<BackendEnv>();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (ctx.appOrigins.includes(origin) ? origin : null),
+      allowHeaders: ['Authorization', 'lang', 'X-App-Version', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  // The user comes only from a bearer ID token that the identity emulator vouches for.
+  app.use('/api/*', async (c, next) => {
+    const token = bearerToken(c.req.header('Authorization'));
+    const user = token ? await ctx.verifier.verify(token) : null;
+    if (!user) return c.json({ error: { message: 'unauthenticated' } }, 401);
+    c.set('uid', user.uid);
+    c.set('email', user.email);
+    c.set('user', ctx.state.user(user.uid, user.email));
+    await next();
+  });
+
+  for (const register of AREAS) register(app, ctx);
+
+  app.notFound((c) => c.json({ error: { message: 'not found' } }, 404));
+  app.onError((err, c) => {
+    console.error('[Backend]', err instanceof Error ? err.message : err);
+    return c.json({ error: { message: 'internal error' } }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,6 @@
+import type { ContentGenerator } from '../types';
+
+export const fontsGenerator: ContentGenerator = {
+  name: 'fonts',
+  async generate() {},
+};

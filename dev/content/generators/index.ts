@@ -1,0 +1,6 @@
+import type { ContentGenerator } from '../types';
+import { fontsGenerator } from './fonts';
+import { legalGenerator } from './legal';
+
+// Each content area adds its generator here, in one line.
+export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator];

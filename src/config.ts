@@ -1,0 +1,99 @@
+// Every build-time setting in one place. Defaults point at the local stack
+// (`npm start`), so a fresh clone runs with no .env file; a production build
+// sets each VITE_ variable (see .env.example).
+
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | boolean | undefined>)[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The app version every backend request and customer-service report carries. */
+export const APP_VERSION = '4.0.0';
+
+/** Root of the service backend's REST API. */
+export const BASE_URL = setting('VITE_BACKEND_URL', 'http://127.0.0.1:8787');
+
+/** Root of the content server (fonts, video, models, clips, textures). */
+export const CONTENT_BASE_URL = setting('VITE_CONTENT_URL', 'http://127.0.0.1:8790');
+
+/** Project id of the identity service and the document store. */
+export const PROJECT_ID = setting('VITE_PROJECT_ID', 'demo-tobic');
+
+/** REST address of the document store's documents root. */
+export const DOCUMENT_STORE_ROOT = setting(
+  'VITE_DOCUMENT_STORE_ROOT',
+  `http://127.0.0.1:8789/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
+);
+
+/** Host:port of a local document store for the web client; empty in production. */
+export const DOCUMENT_STORE_EMULATOR_HOST = setting('VITE_DOCUMENT_STORE_EMULATOR_HOST', env.DEV ? '127.0.0.1:8789' : '');
+
+/** Identity service REST root (account deletion, token refresh). */
+export const IDENTITY_REST_ROOT = setting(
+  'VITE_IDENTITY_REST_ROOT',
+  'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1',
+);
+
+/** Web API key of the identity service. The emulator accepts any key. */
+export const IDENTITY_WEB_API_KEY = setting('VITE_IDENTITY_WEB_API_KEY', 'demo-api-key');
+
+/** Identity web client's auth domain. */
+export const IDENTITY_AUTH_DOMAIN = setting('VITE_IDENTITY_AUTH_DOMAIN', `${PROJECT_ID}.firebaseapp.com`);
+
+/** Address of the identity emulator for the web client; empty in production. */
+export const IDENTITY_EMULATOR_URL = setting('VITE_IDENTITY_EMULATOR_URL', env.DEV ? 'http://127.0.0.1:9099' : '');
+
+/** Client key of the card-payment widget. */
+export const CARD_PAYMENT_CLIENT_KEY = setting('VITE_CARD_PAYMENT_CLIENT_KEY', 'test_ck_local_tobic');
+
+/** Product analytics measurement id. */
+export const ANALYTICS_MEASUREMENT_ID = setting('VITE_ANALYTICS_MEASUREMENT_ID', 'G-LOCAL');
+
+/** Social-login SDK application id, used for app-event logging. */
+export const SOCIAL_APP_ID = setting('VITE_SOCIAL_APP_ID', 'local-social-app');
+
+/** Google sign-in web client id. */
+export const GOOGLE_WEB_CLIENT_ID = setting('VITE_GOOGLE_WEB_CLIENT_ID', 'local-google-client');
+
+/** Apple sign-in service id. */
+export const APPLE_SERVICE_ID = setting('VITE_APPLE_SERVICE_ID', 'local.tobic.signin');
+
+/** Screen-recording analytics project id. */
+export const SCREEN_RECORDING_PROJECT_ID = setting('VITE_SCREEN_RECORDING_PROJECT_ID', 'local-recording');
+
+/** Offerwall content ids per platform. */
+export const OFFERWALL_CONTENT_ID_IOS = setting('VITE_OFFERWALL_CONTENT_ID_IOS', 'local-ios');
+export const OFFERWALL_CONTENT_ID_ANDROID = setting('VITE_OFFERWALL_CONTENT_ID_ANDROID', 'local-android');
+
+/** E-mail of the built-in test account. Its password is never part of the app. */
+export const TEST_ACCOUNT_EMAIL = setting('VITE_TEST_ACCOUNT_EMAIL', 'test@tobic.local');
+
+export const TERMS_URL = setting('VITE_TERMS_URL', 'http://127.0.0.1:8790/legal/terms.html');
+export const PRIVACY_URL = setting('VITE_PRIVACY_URL', 'http://127.0.0.1:8790/legal/privacy.html');
+
+/** Operator's legal details for the web footer. */
+export const OPERATOR = {
+  name: setting('VITE_OPERATOR_NAME', 'Tobic Inc.'),
+  representative: setting('VITE_OPERATOR_REPRESENTATIVE', 'Tobic Representative'),
+  businessNumber: setting('VITE_OPERATOR_BUSINESS_NUMBER', '000-00-00000'),
+  mailOrderNumber: setting('VITE_OPERATOR_MAIL_ORDER_NUMBER', '0000-Local-0000'),
+  address: setting('VITE_OPERATOR_ADDRESS', 'Local address'),
+  phone: setting('VITE_OPERATOR_PHONE', '000-0000-0000'),
+  email: setting('VITE_OPERATOR_EMAIL', 'support@tobic.local'),
+} as const;
+
+/** File name of the "bored" idle clip, a content setting. */
+export const BORED_IDLE_CLIP = setting('VITE_BORED_IDLE_CLIP', 'idle_bored.vrma');
+
+/**
+ * Dev builds only: take the phone-only paths in a desktop browser with fakes
+ * of the native plugins. Always undefined in a production build.
+ */
+export const SIMULATED_PLATFORM: 'ios' | 'android' | undefined = env.DEV
+  ? ((): 'ios' | 'android' | undefined => {
+      const v = setting('VITE_SIMULATE_PLATFORM', '');
+      return v === 'ios' || v === 'android' ? v : undefined;
+    })()
+  : undefined;
