@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../context';
 import { registerHealthRoutes } from './health';
+import { registerWalletRoutes } from './wallet';
 
 // Each backend area adds its routes here, in one line.
-export const AREAS: RegisterRoutes[] = [registerHealthRoutes];
+export const AREAS: RegisterRoutes[] = [registerHealthRoutes, registerWalletRoutes];
