@@ -1,0 +1,24 @@
+import { apiRequest } from './request';
+
+export function getCreatorNickname(): Promise<{ creator_nickname?: string | null }> {
+  return apiRequest('/api/v1/user/creator-nickname');
+}
+
+export function setCreatorNickname(nickname: string): Promise<unknown> {
+  return apiRequest('/api/v1/user/creator-nickname', { method: 'POST', body: JSON.stringify({ nickname }) });
+}
+
+export function checkCreatorNicknameDuplicated(nickname: string): Promise<{ duplicated: boolean }> {
+  return apiRequest('/api/v1/user/creator-nickname-duplicated', {
+    method: 'POST',
+    body: JSON.stringify({ nickname }),
+  });
+}
+
+export function createUserStructure(nickname: string): Promise<unknown> {
+  return apiRequest(`/api/v1/create-user-structure?nickname=${encodeURIComponent(nickname)}`, { method: 'POST' });
+}
+
+export function registerFcmToken(token: string, platform: 'ios' | 'android'): Promise<unknown> {
+  return apiRequest('/api/v1/user/fcm-token', { method: 'POST', body: JSON.stringify({ token, platform }) });
+}
