@@ -26,6 +26,7 @@ export default defineConfig({
           name: 'stack',
           include: ['dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['dev/test/globalSetup.ts'],
           testTimeout: 20000,
           hookTimeout: 60000,
         },

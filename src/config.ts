@@ -2,7 +2,7 @@
 // (`npm start`), so a fresh clone runs with no .env file; a production build
 // sets each VITE_ variable (see .env.example).
 
-const env = import.meta.env;
+const env = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = (env as Record<string, string | boolean | undefined>)[name];
@@ -49,7 +49,8 @@ export const IDENTITY_EMULATOR_URL = setting('VITE_IDENTITY_EMULATOR_URL', env.D
 export const CARD_PAYMENT_CLIENT_KEY = setting('VITE_CARD_PAYMENT_CLIENT_KEY', 'test_ck_local_tobic');
 
 /** Product analytics measurement id. */
-export const ANALYTICS_MEASUREMENT_ID = setting('VITE_ANALYTICS_MEASUREMENT_ID', 'G-LOCAL');
+// Empty (the local stack): no product analytics in a web page.
+export const ANALYTICS_MEASUREMENT_ID = setting('VITE_ANALYTICS_MEASUREMENT_ID', '');
 
 /** Social-login SDK application id, used for app-event logging. */
 export const SOCIAL_APP_ID = setting('VITE_SOCIAL_APP_ID', 'local-social-app');
@@ -62,6 +63,9 @@ export const APPLE_SERVICE_ID = setting('VITE_APPLE_SERVICE_ID', 'local.tobic.si
 
 /** Screen-recording analytics project id. */
 export const SCREEN_RECORDING_PROJECT_ID = setting('VITE_SCREEN_RECORDING_PROJECT_ID', 'local-recording');
+
+/** Address of the screen-recording script, the project id appended; empty (the local stack): nothing is injected. */
+export const SCREEN_RECORDING_SCRIPT_URL = setting('VITE_SCREEN_RECORDING_SCRIPT_URL', '');
 
 /** Offerwall content ids per platform. */
 export const OFFERWALL_CONTENT_ID_IOS = setting('VITE_OFFERWALL_CONTENT_ID_IOS', 'local-ios');
@@ -87,13 +91,23 @@ export const OPERATOR = {
 /** File name of the "bored" idle clip, a content setting. */
 export const BORED_IDLE_CLIP = setting('VITE_BORED_IDLE_CLIP', 'idle_bored.vrma');
 
+/** Dev builds only: local-storage key that picks a simulated phone ("ios" or "android"). */
+export const SIMULATE_PLATFORM_STORAGE_KEY = 'tobic_dev_simulate_platform';
+
 /**
  * Dev builds only: take the phone-only paths in a desktop browser with fakes
  * of the native plugins. Always undefined in a production build.
  */
 export const SIMULATED_PLATFORM: 'ios' | 'android' | undefined = env.DEV
   ? ((): 'ios' | 'android' | undefined => {
-      const v = setting('VITE_SIMULATE_PLATFORM', '');
+      // A dev build also takes the choice from local storage, so one dev
+      // server can show the web page and both phones (end-to-end tests do).
+      let v = setting('VITE_SIMULATE_PLATFORM', '');
+      try {
+        v = globalThis.localStorage?.getItem(SIMULATE_PLATFORM_STORAGE_KEY) || v;
+      } catch {
+        // storage unavailable: keep the build setting
+      }
       return v === 'ios' || v === 'android' ? v : undefined;
     })()
   : undefined;

@@ -1,6 +1,7 @@
 import type { ContentGenerator } from '../types';
 import { fontsGenerator } from './fonts';
 import { legalGenerator } from './legal';
+import { checksGenerator } from './checks';
 
 // Each content area adds its generator here, in one line.
-export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator];
+export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator];

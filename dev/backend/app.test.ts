@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend } from './server';
+import { authEmulatorUrl, createTestUser } from '../test/identity';
+
+const ORIGIN = 'http://127.0.0.1:5183';
+
+describe('the stand-in backend', () => {
+  let backend: Awaited<ReturnType<typeof startBackend>>;
+  beforeAll(async () => {
+    backend = await startBackend({
+      host: '127.0.0.1',
+      port: 0,
+      authEmulatorUrl: authEmulatorUrl(),
+      contentUrl: 'http://127.0.0.1:1',
+      appOrigins: [ORIGIN],
+    });
+  });
+  afterAll(() => backend.close());
+
+  it.each([
+    ['no header', undefined],
+    ['a malformed header', 'Token abc'],
+    ['a token the emulator never issued', 'Bearer not-a-real-token'],
+  ])('answers 401 with a JSON body for %s', async (_name, authorization) => {
+    const res = await fetch(`${backend.url}/api/v1/whoami`, {
+      headers: authorization ? { Authorization: authorization } : {},
+    });
+    expect(res.status).toBe(401);
+    expect(res.statusText).toBe('Unauthorized');
+    expect(await res.json()).toEqual({ error: { message: 'unauthenticated' } });
+  });
+
+  it('takes the user from a verified emulator token', async () => {
+    const user = await createTestUser();
+    const res = await fetch(`${backend.url}/api/v1/whoami`, { headers: { Authorization: `Bearer ${user.idToken}` } });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ uid: user.uid, email: user.email });
+  });
+
+  it('allows the app origin and its headers, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${backend.url}/api/v1/whoami`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,lang,x-app-version,content-type',
+        },
+      });
+    const ok = await preflight(ORIGIN);
+    expect(ok.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(ok.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-app-version');
+    const other = await preflight('http://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers unknown paths with a JSON 404 and its reason phrase', async () => {
+    const res = await fetch(`${backend.url}/nowhere`);
+    expect(res.status).toBe(404);
+    expect(res.statusText).toBe('Not Found');
+    expect(await res.json()).toHaveProperty('error');
+  });
+});
