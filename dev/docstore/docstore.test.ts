@@ -19,7 +19,8 @@ async function call(method: string, path: string, token: string | null, body?: u
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(store.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> & unknown[] };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of several shapes, read loosely
+  return { status: res.status, body: (await res.json()) as any };
 }
 
 const str = (s: string) => ({ stringValue: s });
