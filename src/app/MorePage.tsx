@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function MorePage() {
+  return <main className="mobile-viewport">MorePage</main>;
+}

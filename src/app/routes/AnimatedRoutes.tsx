@@ -1,0 +1,73 @@
+import { useEffect } from 'react';
+import { AnimatePresence, motion } from 'motion/react';
+import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { getAppLifecycle } from '../../platform/lifecycle';
+import { isNativePlatform } from '../../platform/runtime';
+import { deepLinkPath, openDeepLink } from './deepLinks';
+import { ROUTES } from './routeTable';
+
+export const PUSH_DEEP_LINK_EVENT = 'pushDeepLink';
+
+function useDeepLinks(): void {
+  const navigate = useNavigate();
+  useEffect(() => {
+    const pending = new Set<() => void>();
+    const open = (target: string) => pending.add(openDeepLink(target, navigate));
+
+    const onPush = (e: Event) => {
+      const detail = (e as CustomEvent<unknown>).detail;
+      if (typeof detail === 'string' && detail && detail !== '/') open(detail);
+    };
+    window.addEventListener(PUSH_DEEP_LINK_EVENT, onPush);
+
+    let removed = false;
+    let removeUrlOpen: (() => void) | undefined;
+    if (isNativePlatform()) {
+      void getAppLifecycle()
+        .then((lifecycle) =>
+          lifecycle.onUrlOpen((url) => {
+            const target = deepLinkPath(url);
+            if (target === null) console.warn('[DeepLink] error: unparsable URL');
+            else if (target) open(target);
+          }),
+        )
+        .then((handle) => {
+          if (removed) void handle.remove();
+          else removeUrlOpen = () => void handle.remove();
+        })
+        .catch((e: unknown) => console.warn('[DeepLink] listener not added', e));
+    }
+    return () => {
+      removed = true;
+      window.removeEventListener(PUSH_DEEP_LINK_EVENT, onPush);
+      removeUrlOpen?.();
+      for (const cancel of pending) cancel();
+    };
+  }, [navigate]);
+}
+
+const fade = { duration: 0.4, ease: 'easeInOut' } as const;
+
+export function AnimatedRoutes() {
+  const location = useLocation();
+  useDeepLinks();
+  return (
+    <AnimatePresence mode="popLayout" initial={false}>
+      <motion.div
+        key={location.pathname}
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        exit={{ opacity: 0 }}
+        transition={fade}
+        style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}
+      >
+        <Routes location={location}>
+          {ROUTES.map((r) => (
+            <Route key={r.path} path={r.path} element={r.element} caseSensitive />
+          ))}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </Routes>
+      </motion.div>
+    </AnimatePresence>
+  );
+}

@@ -1,0 +1,98 @@
+import { getJellyBalance, getJellyCost } from '../../api/wallet';
+import { getScreenRecording } from '../../platform/analytics';
+import { isNativePlatform } from '../../platform/runtime';
+import { toJellyCosts, useJellySheetStore } from '../../state/useJellySheetStore';
+import { useAppStore, type SessionUser } from '../../state/useAppStore';
+import { setAnalyticsUserId } from '../analytics';
+import { getNativeCurrentUser, getNativeIdToken, onAuthChange } from '../identity';
+import { birthYearOf, nickNameOf, readUserDocument } from '../userDocument';
+
+/** Price list and balance into the wallet store; a failure stores nothing. */
+export async function loadWallet(): Promise<void> {
+  try {
+    const [costs, balance] = await Promise.all([getJellyCost(), getJellyBalance()]);
+    useJellySheetStore.getState().setCosts(toJellyCosts(costs));
+    useJellySheetStore.getState().setBalance(balance.balance);
+  } catch (e) {
+    console.warn('[Startup] wallet not loaded', e);
+  }
+}
+
+/** Nickname and birth year of the profile document; every failure counts as no nickname. */
+export async function readProfile(uid: string): Promise<void> {
+  const store = useAppStore.getState();
+  try {
+    const read = await readUserDocument(uid);
+    if (read.status === 'found') {
+      store.setNickname(nickNameOf(read.document));
+      store.setBirthYear(birthYearOf(read.document));
+    } else {
+      // A phone leaves the birth year alone on a failed read; a missing document has none to give.
+      store.setNickname(null);
+    }
+  } catch (e) {
+    console.warn('[Startup] profile not read', e);
+    store.setNickname(null);
+  }
+  store.setNicknameChecked(true);
+}
+
+function identifyUser(uid: string): void {
+  setAnalyticsUserId(uid);
+  void getScreenRecording()
+    .then((r) => r.identify(uid))
+    .catch(() => {});
+}
+
+async function bootstrapPhone(): Promise<void> {
+  const store = useAppStore.getState();
+  try {
+    const { user } = await getNativeCurrentUser();
+    if (user) {
+      store.setUser({ uid: user.uid, email: user.email ?? null });
+      identifyUser(user.uid);
+      await getNativeIdToken();
+      await readProfile(user.uid);
+      void loadWallet();
+    } else {
+      store.setNicknameChecked(true);
+    }
+  } catch (e) {
+    // The user already set (if any) stays; the guards then lead to onboarding.
+    console.warn('[Startup] native sign-in state not read', e);
+    store.setNicknameChecked(true);
+  }
+  store.setAuthChecked(true);
+}
+
+function bootstrapWeb(): void {
+  onAuthChange((user) => {
+    void (async () => {
+      const store = useAppStore.getState();
+      store.setUser(user as SessionUser | null);
+      if (user?.uid) {
+        identifyUser(user.uid);
+        await readProfile(user.uid);
+        void loadWallet();
+      } else {
+        store.setNicknameChecked(true);
+      }
+      store.setAuthChecked(true);
+    })();
+  });
+}
+
+let started = false;
+
+/** The sign-in bootstrap, once per process however often the root mounts. */
+export function startSignInBootstrap(): void {
+  if (started) return;
+  started = true;
+  if (isNativePlatform()) void bootstrapPhone();
+  else bootstrapWeb();
+}
+
+/** Tests only: lets the bootstrap run again. */
+export function resetSignInBootstrapForTests(): void {
+  started = false;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function LastMessagePage() {
+  return <main className="mobile-viewport">LastMessagePage</main>;
+}

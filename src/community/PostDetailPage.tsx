@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function PostDetailPage() {
+  return <main className="mobile-viewport">PostDetailPage</main>;
+}

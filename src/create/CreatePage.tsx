@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function CreatePage() {
+  return <main className="mobile-viewport">CreatePage</main>;
+}

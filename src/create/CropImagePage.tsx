@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function CropImagePage() {
+  return <main className="mobile-viewport">CropImagePage</main>;
+}

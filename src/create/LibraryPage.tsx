@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function LibraryPage() {
+  return <main className="mobile-viewport">LibraryPage</main>;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function CharacterDetailPage() {
+  return <main className="mobile-viewport">CharacterDetailPage</main>;
+}

@@ -1,0 +1,87 @@
+import { create } from 'zustand';
+import { getJellyBalance, getJellyCost, type JellyCostReply } from '../api/wallet';
+import { logEvent } from '../app/analytics';
+
+export type JellyCostKey = 'snapshot' | 'chat' | 'tts' | 'imgfor3d' | 'imgforbg' | 'imgforpf' | 'model_create';
+export type JellyCosts = Record<JellyCostKey, number>;
+
+/** Why the charge sheet opened. */
+export type PaywallTriggerSource =
+  | 'more'
+  | 'chat'
+  | 'touch'
+  | 'tts'
+  | 'reply_regenerate'
+  | 'snapshot'
+  | 'model_create'
+  | 'imgfor3d'
+  | 'imgforpf'
+  | 'imgforbg';
+
+/** The backend's price list under the app's cost keys. */
+export function toJellyCosts(reply: JellyCostReply): JellyCosts {
+  return {
+    snapshot: reply.snapshot_jelly_cost,
+    chat: reply.chat_jelly_cost,
+    tts: reply.tts_jelly_cost,
+    imgfor3d: reply.character_image_generation_jelly_cost,
+    imgforbg: reply.background_image_generation_jelly_cost,
+    imgforpf: reply.profile_image_generation_jelly_cost,
+    model_create: reply.model_3d_generation_jelly_cost,
+  };
+}
+
+export interface JellySheetState {
+  isOpen: boolean;
+  triggerSource: PaywallTriggerSource;
+  balance: number;
+  costs: JellyCosts | null;
+  openSheet: (source?: PaywallTriggerSource) => void;
+  closeSheet: () => void;
+  setBalance: (balance: number) => void;
+  setCosts: (costs: JellyCosts | null) => void;
+  /** True when the sheet was opened instead of the action. */
+  checkAndOpenPaywall: (source: PaywallTriggerSource, cost: number) => boolean;
+  /** Like checkAndOpenPaywall, loading a missing price list first; a failed load lets the action go. */
+  ensureAndCheck: (source: PaywallTriggerSource, key: JellyCostKey) => Promise<boolean>;
+}
+
+export const JELLY_SHEET_START = {
+  isOpen: false,
+  triggerSource: 'more',
+  balance: 0,
+  costs: null,
+} satisfies Partial<JellySheetState>;
+
+export const useJellySheetStore = create<JellySheetState>()((set, get) => ({
+  ...JELLY_SHEET_START,
+  openSheet: (triggerSource = 'more') => set({ isOpen: true, triggerSource }),
+  closeSheet: () => set({ isOpen: false }),
+  setBalance: (balance) => set({ balance }),
+  setCosts: (costs) => set({ costs }),
+  checkAndOpenPaywall(source, cost) {
+    // A missing cost or balance (reply without the field) compares as not covered.
+    if (get().balance >= cost) return false;
+    logEvent('paywall_popup', { trigger_source: source });
+    get().openSheet(source);
+    return true;
+  },
+  async ensureAndCheck(source, key) {
+    if (!get().costs) {
+      try {
+        const [costReply, balanceReply] = await Promise.all([getJellyCost(), getJellyBalance()]);
+        set({ costs: toJellyCosts(costReply), balance: balanceReply.balance });
+      } catch (e) {
+        console.warn('[JellySheet] price list not loaded; the backend decides', e);
+        return false;
+      }
+    }
+    const costs = get().costs;
+    return get().checkAndOpenPaywall(source, costs ? costs[key] : NaN);
+  },
+}));
+
+export const selectIsOpen = (s: JellySheetState) => s.isOpen;
+export const selectBalance = (s: JellySheetState) => s.balance;
+export const selectCosts = (s: JellySheetState) => s.costs;
+export const selectTriggerSource = (s: JellySheetState) => s.triggerSource;
