@@ -8,25 +8,7 @@ import { startBackend } from './backend/server';
 import { startContentServer } from './content/server';
 import { generateContent, CONTENT_ROOT } from './content/generate';
 import { DEV_SETTINGS } from './settings';
-
-type StartDocStore = (opts: {
-  host: string;
-  port: number;
-  authEmulatorUrl: string;
-  projectId: string;
-  persistFile?: string;
-}) => Promise<{ url: string; close(): Promise<void> }>;
-
-// Loaded by name while the document store is being built alongside.
-async function loadDocStore(): Promise<StartDocStore> {
-  const specifier = './docstore/server.ts';
-  try {
-    const mod = (await import(specifier)) as { startDocStore: StartDocStore };
-    return mod.startDocStore;
-  } catch {
-    return async () => ({ url: '', close: async () => {} });
-  }
-}
+import { startDocStore } from './docstore/server';
 
 export const READY_PREFIX = 'Tobic local stack ready:';
 
@@ -60,11 +42,12 @@ export async function startStack(profile: StackProfile, log: (line: string) => v
     await seedPasswordAccount(auth.url, DEV_SETTINGS.testAccountEmail, DEV_SETTINGS.testAccountPassword);
 
     const appOrigins = [urls.web, `http://localhost:${ports.web}`];
-    const docstore = await (await loadDocStore())({
+    const docstore = await startDocStore({
       host: HOST,
       port: ports.docstore,
       authEmulatorUrl: auth.url,
       projectId: PROJECT_ID,
+      appOrigins,
       persistFile: profile === 'dev' ? resolve(import.meta.dirname, '.data', 'docstore.json') : undefined,
     });
     running.push({ name: 'document store', stop: docstore.close });
