@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import { emulatorTokenVerifier, type TokenVerifier } from '../auth/verifier';
 import { createDocStoreApp } from './app';
 import { DocumentState } from './store';
+import { trackDocumentState } from './lookup';
 
 export interface StartDocStoreOptions {
   host: string;
@@ -18,6 +19,7 @@ export interface StartDocStoreOptions {
 
 export async function startDocStore(opts: StartDocStoreOptions): Promise<{ url: string; close(): Promise<void> }> {
   const state = new DocumentState(opts.persistFile);
+  const untrack = trackDocumentState(state);
   const app = createDocStoreApp({
     projectId: opts.projectId,
     state,
@@ -35,6 +37,7 @@ export async function startDocStore(opts: StartDocStoreOptions): Promise<{ url: 
     url: `http://${opts.host}:${port}`,
     close: () =>
       new Promise<void>((ok) => {
+        untrack();
         server.close(() => ok());
         // Kept-alive client connections would otherwise hold the close open.
         if ('closeAllConnections' in server) server.closeAllConnections();
