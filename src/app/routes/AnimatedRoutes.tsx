@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { getAppLifecycle } from '../../platform/lifecycle';
@@ -9,10 +9,15 @@ import { ROUTES } from './routeTable';
 export const PUSH_DEEP_LINK_EVENT = 'pushDeepLink';
 
 function useDeepLinks(): void {
+  // navigate changes with every location; the listeners and their pending timers must not.
   const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  useEffect(() => {
+    navigateRef.current = navigate;
+  }, [navigate]);
   useEffect(() => {
     const pending = new Set<() => void>();
-    const open = (target: string) => pending.add(openDeepLink(target, navigate));
+    const open = (target: string) => pending.add(openDeepLink(target, (to, opts) => void navigateRef.current(to, opts)));
 
     const onPush = (e: Event) => {
       const detail = (e as CustomEvent<unknown>).detail;
@@ -43,7 +48,7 @@ function useDeepLinks(): void {
       removeUrlOpen?.();
       for (const cancel of pending) cancel();
     };
-  }, [navigate]);
+  }, []);
 }
 
 const fade = { duration: 0.4, ease: 'easeInOut' } as const;

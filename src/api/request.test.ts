@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_VERSION, BASE_URL } from '../config';
+import { apiRequest, getCurrentLang, InsufficientJellyError } from './request';
+
+vi.mock('../app/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
+
+function reply(status: number, body: string | null, statusText = ''): Response {
+  return new Response(body, { status, statusText, headers: { 'Content-Type': 'application/json' } });
+}
+
+let fetchMock: ReturnType<typeof vi.fn>;
+
+function sent(): { url: string; headers: Record<string, string>; method?: string } {
+  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  return { url, headers: init.headers as Record<string, string>, method: init.method };
+}
+
+function setLanguage(tag: string | undefined) {
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag as string);
+}
+
+beforeEach(() => {
+  fetchMock = vi.fn(async () => reply(200, '{"ok":true}'));
+  vi.stubGlobal('fetch', fetchMock);
+  setLanguage('ko-KR');
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('apiRequest', () => {
+  it('sends the fresh token, the language and the app version to BASE_URL + path', async () => {
+    await expect(apiRequest('/api/v1/jelly/balance')).resolves.toEqual({ ok: true });
+    const { url, headers } = sent();
+    expect(url).toBe(`${BASE_URL}/api/v1/jelly/balance`);
+    expect(headers).toEqual({
+      Authorization: 'Bearer id-token-1',
+      lang: 'ko',
+      'X-App-Version': APP_VERSION,
+      'Content-Type': 'application/json',
+    });
+    expect(APP_VERSION).toBe('4.0.0');
+  });
+
+  it('sends a multipart form without a content type of its own', async () => {
+    const form = new FormData();
+    form.append('image', new Blob(['x']), 'a.png');
+    await apiRequest('/api/v1/model-3d/job', { method: 'POST', body: form });
+    expect(Object.keys(sent().headers)).not.toContain('Content-Type');
+    expect(sent().method).toBe('POST');
+  });
+
+  it('lets a caller header of the same name replace the base one', async () => {
+    await apiRequest('/x', { method: 'POST', body: 'a=b', headers: { 'content-type': 'text/plain' } });
+    const { headers } = sent();
+    expect(headers['content-type']).toBe('text/plain');
+    expect(headers['Content-Type']).toBeUndefined();
+  });
+
+  it.each([
+    ['inside error', '{"error":{"current_balance":3,"required":10}}', 3, 10],
+    ['at the top level', '{"current_balance":3,"required":10}', 3, 10],
+    ['an empty body', '', 0, 0],
+    ['a body without required', '{"current_balance":7}', 7, 0],
+    ['null values', '{"error":{"current_balance":null,"required":null}}', 0, 0],
+    ['a body that is not JSON', '<html>', 0, 0],
+  ])('turns a 402 with %s into InsufficientJellyError', async (_case, body, balance, required) => {
+    fetchMock.mockResolvedValue(reply(402, body, 'Payment Required'));
+    const err = await apiRequest('/api/v1/chat').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(InsufficientJellyError);
+    expect(err).toMatchObject({ message: 'INSUFFICIENT_JELLY', name: 'InsufficientJellyError', currentBalance: balance, required });
+  });
+
+  it('rejects any other failure with the status, never reading the body', async () => {
+    const res = reply(404, '{"message":"secret detail"}', 'Not Found');
+    const json = vi.spyOn(res, 'json');
+    fetchMock.mockResolvedValue(res);
+    await expect(apiRequest('/missing')).rejects.toThrow(new Error('API Error: 404 Not Found'));
+    expect(json).not.toHaveBeenCalled();
+  });
+
+  it('passes a transport failure through unchanged', async () => {
+    const offline = new TypeError('Failed to fetch');
+    fetchMock.mockRejectedValue(offline);
+    await expect(apiRequest('/x')).rejects.toBe(offline);
+  });
+
+  it('rejects a success whose body is not JSON with the parser error', async () => {
+    fetchMock.mockResolvedValue(reply(200, 'not json'));
+    await expect(apiRequest('/x')).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('getCurrentLang', () => {
+  it.each([
+    ['ja-JP', 'ja'],
+    ['ko', 'ko'],
+    ['en-US', 'en'],
+    ['zh-TW', 'en'],
+    ['fr-FR', 'en'],
+    ['tw', 'tw'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ])('gives %s as %s', async (tag, lang) => {
+    setLanguage(tag);
+    expect(getCurrentLang()).toBe(lang);
+    await apiRequest('/x');
+    expect(sent().headers.lang).toBe(lang);
+  });
+});

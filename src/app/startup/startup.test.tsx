@@ -1,0 +1,158 @@
+import { act, render, screen } from '@testing-library/react';
+import { MotionGlobalConfig } from 'motion/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getJellyBalance, getJellyCost } from '../../api/wallet';
+import { fakeResume } from '../../platform/lifecycle/fakeLifecycle';
+import { FAKE_UPDATE_STORAGE_KEY, fakeUpdateCalls, fakeUpdateTiming } from '../../platform/liveUpdate/fakeLiveUpdate';
+import { fakeNotificationState } from '../../platform/notifications/fakeNotifications';
+import { splashHides } from '../../platform/splash/fakeSplash';
+import { trackingRequests } from '../../platform/tracking/fakeTracking';
+import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
+import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
+import { App } from '../App';
+import { getNativeCurrentUser, onAuthChange, type IdentityUser } from '../identity';
+import { readUserDocument, type UserDocumentRead } from '../userDocument';
+import { resetSignInBootstrapForTests } from './bootstrap';
+import { resetStartupOnceFlagsForTests } from './useStartup';
+
+const platform = vi.hoisted(() => ({ name: 'ios' as 'ios' | 'android' | 'web' }));
+vi.mock('../../platform/runtime', () => ({
+  getPlatform: () => platform.name,
+  isNativePlatform: () => platform.name !== 'web',
+  isSimulatedPhone: () => platform.name !== 'web',
+}));
+vi.mock('../identity', () => ({
+  getNativeCurrentUser: vi.fn(),
+  getNativeIdToken: vi.fn(async () => ({ token: 't' })),
+  onAuthChange: vi.fn(),
+}));
+vi.mock('../userDocument', async (orig) => ({ ...(await orig<typeof import('../userDocument')>()), readUserDocument: vi.fn() }));
+vi.mock('../../api/wallet', () => ({ getJellyCost: vi.fn(), getJellyBalance: vi.fn() }));
+
+const USER: IdentityUser = { uid: 'u1', email: 'u1@tobic.local' };
+const PROFILE: UserDocumentRead = { status: 'found', document: { nickName: 'Mina', birth_year: '1995' } };
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const overlayText = () => screen.queryByRole('status', { name: 'update' })?.querySelector('p')?.textContent ?? null;
+
+beforeAll(() => {
+  MotionGlobalConfig.skipAnimations = true;
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  window.history.replaceState(null, '', '/');
+  resetSignInBootstrapForTests();
+  resetStartupOnceFlagsForTests();
+  useAppStore.setState(APP_STATE_START);
+  useJellySheetStore.setState(JELLY_SHEET_START);
+  splashHides.length = 0;
+  trackingRequests.length = 0;
+  fakeNotificationState.removeCalls = 0;
+  fakeUpdateCalls.downloads.length = 0;
+  fakeUpdateCalls.switchedTo.length = 0;
+  Object.assign(fakeUpdateTiming, { answerMs: 400, stepMs: 100 });
+  vi.mocked(getNativeCurrentUser).mockResolvedValue({ user: USER });
+  vi.mocked(readUserDocument).mockResolvedValue(PROFILE);
+  vi.mocked(getJellyCost).mockRejectedValue(new Error('offline'));
+  vi.mocked(getJellyBalance).mockResolvedValue({ success: true, balance: 3 });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  platform.name = 'ios';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('start-up on a phone', () => {
+  it('checks for an update under the splash, then fades the splash and asks for tracking 500 ms after ready', async () => {
+    render(<App />);
+    expect(overlayText()).toBe('업데이트 확인 중...');
+    expect(screen.getByTestId('update-progress')).toHaveStyle({ width: '30%' });
+    await advance(100);
+    // Signed in with a nickname, but the update check still holds the app back.
+    expect(useAppStore.getState()).toMatchObject({ authChecked: true, nickname: 'Mina', birthYear: 1995, nicknameChecked: true });
+    expect(splashHides).toEqual([]);
+
+    await advance(300);
+    expect(overlayText()).toBeNull();
+    expect(splashHides).toEqual([200]);
+    expect(fakeNotificationState.removeCalls).toBe(1);
+    await advance(499);
+    expect(trackingRequests).toHaveLength(0);
+    await advance(1);
+    expect(trackingRequests).toHaveLength(1);
+  });
+
+  it('hides the splash at once for a newer bundle and shows download progress, then "applying"', async () => {
+    localStorage.setItem(FAKE_UPDATE_STORAGE_KEY, 'bundle');
+    render(<App />);
+    await advance(400);
+    expect(splashHides).toEqual([0]);
+    expect(overlayText()).toBe('업데이트 중... 0%');
+    await advance(100);
+    expect(overlayText()).toBe('업데이트 중... 0%');
+    await advance(100);
+    expect(overlayText()).toBe('업데이트 중... 20%');
+    expect(screen.getByTestId('update-progress')).toHaveStyle({ width: '20%' });
+    await advance(500);
+    expect(overlayText()).toBe('적용 중...');
+    expect(fakeUpdateCalls.switchedTo).toEqual(['fake-bundle-1']);
+    // Never ready while applying: the service restarts the app on the new bundle.
+    expect(splashHides).toEqual([0]);
+  });
+
+  it.each(['failure', 'unsafe'])('goes on with the running bundle on %s', async (mode) => {
+    localStorage.setItem(FAKE_UPDATE_STORAGE_KEY, mode);
+    render(<App />);
+    await advance(400);
+    expect(overlayText()).toBeNull();
+    expect(fakeUpdateCalls.downloads).toEqual([]);
+    expect(splashHides).toEqual([200]);
+  });
+
+  it('leads a user without a profile document to onboarding', async () => {
+    vi.mocked(readUserDocument).mockResolvedValue({ status: 'missing' });
+    render(<App />);
+    await advance(400);
+    expect(useAppStore.getState()).toMatchObject({ nickname: null, nicknameChecked: true, birthYear: null, authChecked: true });
+    expect(window.location.pathname).toBe('/onboarding');
+  });
+
+  it('clears delivered notifications on every resume', async () => {
+    const { unmount } = render(<App />);
+    await advance(400);
+    const afterReady = fakeNotificationState.removeCalls;
+    act(() => fakeResume());
+    act(() => fakeResume());
+    await advance(0);
+    expect(fakeNotificationState.removeCalls).toBe(afterReady + 2);
+    unmount();
+    act(() => fakeResume());
+    await advance(0);
+    expect(fakeNotificationState.removeCalls).toBe(afterReady + 2);
+  });
+});
+
+describe('start-up in a web page', () => {
+  beforeEach(() => {
+    platform.name = 'web';
+    vi.mocked(onAuthChange).mockImplementation((listener) => {
+      setTimeout(() => listener(USER), 50);
+      return () => {};
+    });
+  });
+
+  it('shows no update overlay and is ready once the sign-in state is known', async () => {
+    vi.mocked(getJellyCost).mockResolvedValue({
+      snapshot_jelly_cost: 1, chat_jelly_cost: 2, tts_jelly_cost: 3, character_image_generation_jelly_cost: 4,
+      background_image_generation_jelly_cost: 5, profile_image_generation_jelly_cost: 6, model_3d_generation_jelly_cost: 7,
+    });
+    render(<App />);
+    expect(overlayText()).toBeNull();
+    expect(useAppStore.getState().authChecked).toBe(false);
+    await advance(50);
+    expect(useAppStore.getState()).toMatchObject({ user: USER, authChecked: true, nickname: 'Mina' });
+    expect(useJellySheetStore.getState()).toMatchObject({ balance: 3, costs: { chat: 2, model_create: 7 } });
+    expect(window.location.pathname).toBe('/');
+    expect(splashHides).toEqual([]);
+    expect(fakeNotificationState.removeCalls).toBe(0);
+  });
+});
