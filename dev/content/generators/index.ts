@@ -2,6 +2,7 @@ import type { ContentGenerator } from '../types';
 import { fontsGenerator } from './fonts';
 import { legalGenerator } from './legal';
 import { checksGenerator } from './checks';
+import { charactersGenerator } from './characters';
 
 // Each content area adds its generator here, in one line.
-export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator];
+export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator, charactersGenerator];
