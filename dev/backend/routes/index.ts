@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../context';
 import { registerHealthRoutes } from './health';
+import { registerPurchaseRoutes } from './purchases';
 import { registerWalletRoutes } from './wallet';
 import { registerEmailCodeRoutes } from './emailCode';
 import { registerDevFailRoutes } from './devFail';
@@ -19,6 +20,7 @@ import { registerCommunityRoutes } from './community';
 export const AREAS: RegisterRoutes[] = [
   registerHealthRoutes,
   registerDevFailRoutes,
+  registerPurchaseRoutes,
   registerWalletRoutes,
   registerEmailCodeRoutes,
   registerMediaRoutes,
