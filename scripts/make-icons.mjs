@@ -1,0 +1,80 @@
+// Draws the app's page and home-screen icons into public/ (run once after a
+// design change: node scripts/make-icons.mjs). A mint disc with a dark "T" on
+// the page colour, supersampled for smooth edges; no image library needed.
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const PAGE = [0x0c, 0x0c, 0x0c];
+const ACCENT = [0x04, 0xff, 0xa5];
+const INK = [0x0c, 0x0c, 0x0c];
+
+// Shape in unit coordinates (0..1): which colour covers the point.
+function colourAt(x, y) {
+  const dx = x - 0.5;
+  const dy = y - 0.5;
+  if (dx * dx + dy * dy > 0.42 * 0.42) return PAGE;
+  const bar = y > 0.28 && y < 0.4 && x > 0.28 && x < 0.72;
+  const stem = x > 0.44 && x < 0.56 && y >= 0.28 && y < 0.74;
+  return bar || stem ? INK : ACCENT;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+export function iconPng(size) {
+  const samples = 4;
+  const raw = Buffer.alloc(size * (size * 3 + 1));
+  for (let py = 0; py < size; py++) {
+    raw[py * (size * 3 + 1)] = 0; // filter: none
+    for (let px = 0; px < size; px++) {
+      const sum = [0, 0, 0];
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const c = colourAt((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size);
+          for (let i = 0; i < 3; i++) sum[i] += c[i];
+        }
+      }
+      const at = py * (size * 3 + 1) + 1 + px * 3;
+      for (let i = 0; i < 3; i++) raw[at + i] = Math.round(sum[i] / (samples * samples));
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // colour type: RGB
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const ICONS = [
+  ['favicon-16x16.png', 16],
+  ['favicon-32x32.png', 32],
+  ['apple-touch-icon.png', 180],
+  ['icon-192.png', 192],
+];
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  for (const [name, size] of ICONS) {
+    writeFileSync(new URL(`../public/${name}`, import.meta.url), iconPng(size));
+  }
+}
