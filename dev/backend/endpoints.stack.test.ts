@@ -1,0 +1,276 @@
+// The local backend answered through the app's real endpoint functions.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+
+const env = vi.hoisted(() => ({ base: '', token: 'token-alice' }));
+vi.mock('../../src/config', () => ({
+  APP_VERSION: '4.0.0',
+  get BASE_URL() {
+    return env.base;
+  },
+}));
+vi.mock('../../src/app/identity', () => ({ getIdToken: async () => env.token }));
+
+import { createBackendApp } from './app';
+import { BackendState } from './state';
+import type { TokenVerifier } from '../auth/verifier';
+import { DEV_SETTINGS } from '../settings';
+import { JELLY_COSTS } from './routes/wallet';
+import { EMOTIONS } from './seed/chatScript';
+import { InsufficientJellyError } from '../../src/api/request';
+import * as chat from '../../src/api/chat';
+import * as characters from '../../src/api/characters';
+import * as community from '../../src/api/community';
+import * as user from '../../src/api/user';
+
+const APP_ORIGIN = 'http://127.0.0.1:5173';
+// Stands in for the identity emulator: "token-<uid>" is that user's token.
+const verifier: TokenVerifier = {
+  async verify(token) {
+    return token.startsWith('token-') ? { uid: token.slice(6), email: `${token.slice(6)}@tobic.local` } : null;
+  },
+};
+
+const state = new BackendState();
+let close: () => Promise<void>;
+const as = (uid: string) => {
+  env.token = `token-${uid}`;
+};
+const fastSleep = { sleep: async () => {} };
+const devFail = (rule: Record<string, unknown>) =>
+  fetch(`${env.base}/__dev/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+
+beforeAll(async () => {
+  const holder: { url: string } = { url: '' };
+  const server = serve({ fetch: (req) => app.fetch(req), hostname: '127.0.0.1', port: 0 });
+  await new Promise<void>((ok) => server.once('listening', () => ok()));
+  holder.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const app = createBackendApp({
+    state, verifier, authEmulatorUrl: 'http://127.0.0.1:1', contentUrl: 'http://content.test', selfUrl: holder.url,
+    settings: DEV_SETTINGS, now: Date.now, appOrigins: [APP_ORIGIN],
+  });
+  env.base = holder.url;
+  close = () => new Promise<void>((ok) => server.close(() => ok()));
+});
+afterAll(() => close());
+beforeEach(async () => {
+  as('alice');
+  await fetch(`${env.base}/__dev/fail`, { method: 'DELETE' });
+});
+
+describe('chat history paging', () => {
+  it('counts ranges from the newest line, returns them oldest first, and reports the total', async () => {
+    as('pager');
+    const pages = [];
+    for (const range of [[0, 15], [15, 30], [30, 45]] as [number, number][]) pages.push(await chat.getChatLog('vemo', range));
+    expect(pages.map((p) => p.meta.total_docs)).toEqual([40, 40, 40]);
+    expect(pages.map((p) => p.items.length)).toEqual([15, 15, 10]);
+    // Older pages go in front: the three read back to front are the whole conversation in order.
+    const all = [...pages[2].items, ...pages[1].items, ...pages[0].items];
+    expect(all[0]).toMatchObject({ tag: 'user_input', content: 'Good morning!' });
+    expect(all.at(-1)?.tag).not.toBe('user_input');
+    const episodes = all.map((i) => Number(i.episode_id));
+    expect(episodes).toEqual([...episodes].sort((a, b) => a - b));
+    // About three days between the first and the last line.
+    expect(episodes.at(-1)! - episodes[0]).toBeGreaterThan(2.9 * 86_400_000);
+    expect((await chat.getChatLog('vemo', [45, 60])).items).toEqual([]);
+  });
+
+  it('keeps each room apart and appends a sent exchange as the newest lines', async () => {
+    as('sender');
+    const before = state.user('sender').jellyBalance;
+    const reply = await chat.sendChatMessage({ message: 'hello there', character: 'tamso', room_id: 'room-1' });
+    expect(reply.jelly_balance).toBe(before - JELLY_COSTS.chat_jelly_cost);
+    expect(reply.reply).toMatch(/^\*[^*]+\* \S/);
+    const page = await chat.getChatLog('tamso', [0, 15], 'room-1');
+    expect(page.meta.total_docs).toBe(2);
+    expect(page.items.map((i) => [i.tag, i.episode_id])).toEqual([['user_input', reply.episode_id], ['ai_output', reply.episode_id]]);
+    expect((await chat.getChatLog('tamso', [0, 15])).meta.total_docs).toBe(0);
+    const rooms = await chat.getLastMessages('tamso');
+    expect(rooms).toEqual([expect.objectContaining({ character_id: 'tamso', room_id: 'room-1', ai_reply: reply.reply, name: 'Tamso' })]);
+  });
+});
+
+describe('Jelly shortage', () => {
+  it.each([
+    ['sending', () => chat.sendChatMessage({ message: 'hi', character: 'vemo' }), JELLY_COSTS.chat_jelly_cost],
+    ['regenerating', async () => chat.regenerateChatReply((await chat.getChatLog('vemo', [0, 1])).items[0].episode_id), JELLY_COSTS.chat_jelly_cost],
+  ])('answers 402 with the balance when %s is not covered, and changes nothing', async (_n, call, required) => {
+    as(`broke-${required}-${_n}`);
+    const rec = state.user(`broke-${required}-${_n}`);
+    const totalBefore = (await chat.getChatLog('vemo', [0, 15])).meta.total_docs;
+    rec.jellyBalance = 0;
+    const err = await call().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(InsufficientJellyError);
+    expect(err).toMatchObject({ currentBalance: 0, required });
+    expect(rec.jellyBalance).toBe(0);
+    expect((await chat.getChatLog('vemo', [0, 15])).meta.total_docs).toBe(totalBefore);
+  });
+});
+
+describe('scripted replies', () => {
+  it('walk through every emotion name, sometimes with none', async () => {
+    as('moody');
+    state.user('moody').jellyBalance = 1000;
+    const seen = new Set<string>();
+    let without = 0;
+    for (let i = 0; i < 21; i++) {
+      const r = await chat.sendChatMessage({ message: `line ${i}`, character: 'qiro' });
+      if (r.ai_emotion) seen.add(r.ai_emotion);
+      else without++;
+    }
+    expect([...seen].sort()).toEqual([...EMOTIONS].sort());
+    expect(without).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['*gently pats your head*', 'reaction_head'],
+    ['*pokes your belly*', 'reaction_belly'],
+    ['*다리를 톡 건드린다*', 'reaction_legs'],
+    ['*腕をつかむ*', 'reaction_arms'],
+    ['*touches your chest*', 'reaction_chest'],
+  ])('answer the touch line %s with %s', async (line, emotion) => {
+    as('toucher');
+    expect((await chat.sendChatMessage({ message: line, character: 'vemo' })).ai_emotion).toBe(emotion);
+  });
+
+  it('follow the reply length and the request language', async () => {
+    as('lengthy');
+    const basic = await chat.sendChatMessage({ message: 'a', character: 'dovi', lang: 'ko' });
+    await chat.saveOutputLength('dovi', '4X');
+    expect(await chat.getOutputLength('dovi')).toMatchObject({ success: true, output_length: '4X' });
+    const long = await chat.sendChatMessage({ message: 'a', character: 'dovi', lang: 'ko' });
+    expect(long.reply.length).toBeGreaterThan(basic.reply.length * 2);
+    expect(long.reply).toMatch(/[가-힣]/);
+  });
+});
+
+describe('voice and snapshot jobs', () => {
+  it('serve speech-like WAV audio to the app origin', async () => {
+    as('listener');
+    const { episode_id } = await chat.sendChatMessage({ message: 'say something nice', character: 'vemo' });
+    const url = await chat.playTTS(episode_id, fastSleep);
+    const res = await fetch(url, { headers: { Origin: APP_ORIGIN } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const view = new DataView(bytes.buffer);
+    expect(String.fromCharCode(...bytes.subarray(0, 4))).toBe('RIFF');
+    const rate = view.getUint32(24, true);
+    const samples = (bytes.length - 44) / 2;
+    expect(samples / rate).toBeGreaterThan(1);
+    // Syllables: the loudness of 20 ms windows rises and falls many times.
+    const win = Math.round(rate * 0.02);
+    const rms: number[] = [];
+    for (let s = 0; s + win <= samples; s += win) {
+      let sum = 0;
+      for (let i = 0; i < win; i++) sum += view.getInt16(44 + (s + i) * 2, true) ** 2;
+      rms.push(Math.sqrt(sum / win));
+    }
+    const loud = Math.max(...rms) * 0.3;
+    const onsets = rms.filter((v, i) => i > 0 && v >= loud && rms[i - 1] < loud).length;
+    expect(onsets).toBeGreaterThanOrEqual(3);
+    // Paid once: the next request is completed at once with the same audio.
+    await expect(chat.generateTTS(episode_id)).resolves.toMatchObject({ status: 'completed', audio_url: url });
+  });
+
+  it('make the first snapshot free and charge the next', async () => {
+    as('photographer');
+    const { episode_id } = await chat.sendChatMessage({ message: 'smile', character: 'vemo' });
+    expect(await chat.getSnapshotEligibility()).toEqual({ is_free_trial: true });
+    const first = await chat.generateSnapshot(episode_id, fastSleep);
+    expect(first.jellySpent).toBe(0);
+    const image = await fetch(first.url);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(await chat.getSnapshotEligibility()).toEqual({ is_free_trial: false });
+    expect((await chat.generateSnapshot(episode_id, fastSleep)).jellySpent).toBe(JELLY_COSTS.snapshot_jelly_cost);
+  });
+});
+
+describe('failure switch', () => {
+  const episode = async () => (await chat.sendChatMessage({ message: 'x', character: 'vemo' })).episode_id;
+
+  it.each([
+    ['a failed job', { path: '/api/v2/chat/tts/status', mode: 'failed-job' }, 'Simulated job failure'],
+    ['a job that never ends', { path: '/api/v2/chat/tts/status', mode: 'never-ends' }, 'TTS generation timeout'],
+    ['a status', { path: '/api/v2/chat/tts', mode: 'status', status: 503 }, 'API Error: 503 Service Unavailable'],
+    ['a 402', { path: '/api/v2/chat/tts', method: 'POST', mode: '402', required: 77 }, 'INSUFFICIENT_JELLY'],
+  ])('makes the voice reply fail with %s', async (_n, rule, message) => {
+    as('failing');
+    const ep = await episode();
+    expect((await devFail(rule)).status).toBe(200);
+    await expect(chat.playTTS(ep, fastSleep)).rejects.toThrow(message);
+  });
+
+  it('fails only as many times as asked, and clears', async () => {
+    as('failing');
+    await devFail({ path: '/api/v1/character', method: 'GET', mode: 'status', status: 500, times: 1 });
+    await expect(characters.getCharacters()).rejects.toThrow('API Error: 500 Internal Server Error');
+    await expect(characters.getCharacters()).resolves.toHaveProperty('characters');
+    await devFail({ path: '/api/v1/character*', mode: 'status', status: 404 });
+    await expect(characters.getCharacterDetail('vemo')).rejects.toThrow('API Error: 404');
+    await fetch(`${env.base}/__dev/fail`, { method: 'DELETE' });
+    await expect(characters.getCharacterDetail('vemo')).resolves.toMatchObject({ name: 'Vemo' });
+  });
+});
+
+describe('ownership', () => {
+  it('keeps posts and comments changeable only by their authors', async () => {
+    as('author');
+    await user.setCreatorNickname('author1');
+    await community.createCommunityPost({ board_id: 'en', title: 'Mine', content: 'my post' });
+    const { posts } = await community.getCommunityPosts('en', 1);
+    const post = posts[0];
+    expect(post).toMatchObject({ title: 'Mine', is_mine: true });
+    const { comment } = await community.createComment(post.post_id, 'first!');
+
+    as('intruder');
+    await user.setCreatorNickname('intruder1');
+    expect((await community.getCommunityPost(post.post_id)).post.is_mine).toBe(false);
+    await expect(community.updateCommunityPost(post.post_id, { title: 'Hacked' })).rejects.toThrow('API Error: 403');
+    await expect(community.deleteCommunityPost(post.post_id)).rejects.toThrow('API Error: 403');
+    await expect(community.deleteComment(post.post_id, comment.comment_id)).rejects.toThrow('API Error: 403');
+    // A crafted id stays one path segment and finds nothing.
+    await expect(community.toggleLike('../../../v1/invite/claim?')).rejects.toThrow('API Error: 404');
+
+    as('author');
+    const after = (await community.getCommunityPost(post.post_id)).post;
+    expect(after).toMatchObject({ title: 'Mine', comment_count: 1 });
+  });
+
+  it('keeps rooms to their user', async () => {
+    as('roomowner');
+    await chat.sendChatMessage({ message: 'hi', character: 'pirel', room_id: 'shared-room' });
+    as('roomthief');
+    expect((await chat.getChatLog('pirel', [0, 15], 'shared-room')).meta.total_docs).toBe(0);
+    await chat.deleteChatRoom('pirel', 'shared-room');
+    as('roomowner');
+    expect((await chat.getChatLog('pirel', [0, 15], 'shared-room')).meta.total_docs).toBe(2);
+  });
+
+  it('refuses a request without a valid token', async () => {
+    env.token = 'forged';
+    await expect(chat.getChatCost()).rejects.toThrow('API Error: 401 Unauthorized');
+  });
+});
+
+describe('community paging', () => {
+  it('walks a board page by page with the cursor until has_next is false', async () => {
+    as('reader');
+    await user.setCreatorNickname('reader1');
+    for (let i = 0; i < 5; i++) await community.createCommunityPost({ board_id: 'ja_char_tamso', title: `p${i}`, content: 'c' });
+    const seen: string[] = [];
+    let cursor: string | undefined;
+    for (;;) {
+      const page = await community.getCommunityPosts('ja_char_tamso', 2, cursor);
+      seen.push(...page.posts.map((p) => p.title));
+      if (!page.has_next) break;
+      cursor = page.next_cursor!;
+    }
+    expect(seen).toEqual(['p4', 'p3', 'p2', 'p1', 'p0']);
+    const all = await community.getAllPostsByLang('ja', 50);
+    expect(all.posts.map((p) => p.board_id)).toContain('ja_char_tamso');
+  });
+});

@@ -1,0 +1,25 @@
+import type { Context } from 'hono';
+
+/** The JSON body of a request as a plain record; anything else (or broken JSON) gives an empty one. */
+export async function readJson(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+export const int = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+
+export const fail = (c: Context, status: 400 | 403 | 404 | 409, message: string) => c.json({ success: false, error: { message } }, status);
+
+/** HTTP 402 with the balance body the app reads. */
+export const shortOfJelly = (c: Context, balance: number, required: number) =>
+  c.json({ error: { message: 'insufficient jelly', current_balance: balance, required } }, 402);
+
+/** Picks a record's value by an outside key without reaching its prototype. */
+export function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}

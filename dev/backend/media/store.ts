@@ -1,0 +1,56 @@
+import { randomUUID } from 'node:crypto';
+import type { BackendState } from '../state';
+import { voiceWav } from './voiceWav';
+import { drawPicture } from './png';
+
+// Files the stand-in backend serves itself under /media: voice replies,
+// snapshots and uploaded images. Their ids are random UUIDs, since the
+// media elements that load them carry no token.
+
+type Entry =
+  | { kind: 'bytes'; bytes: Uint8Array; type: string }
+  | { kind: 'voice'; text: string; pitchHz: number }
+  | { kind: 'picture'; seed: string; width: number; height: number };
+
+export class MediaStore {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(private readonly selfUrl: string) {}
+
+  private put(entry: Entry, ext: string): string {
+    const id = `${randomUUID()}${ext}`;
+    this.entries.set(id, entry);
+    return `${this.selfUrl}/media/${id}`;
+  }
+
+  addBytes(bytes: Uint8Array, type: string): string {
+    const ext = type === 'image/png' ? '.png' : type === 'image/jpeg' ? '.jpg' : type === 'image/webp' ? '.webp' : '';
+    return this.put({ kind: 'bytes', bytes, type }, ext);
+  }
+
+  /** A spoken line, synthesised when first fetched. */
+  addVoice(text: string, pitchHz: number): string {
+    return this.put({ kind: 'voice', text, pitchHz }, '.wav');
+  }
+
+  addPicture(seed: string, width: number, height: number): string {
+    return this.put({ kind: 'picture', seed, width, height }, '.png');
+  }
+
+  /** The file under an id, made on first use and kept. */
+  get(id: string): { bytes: Uint8Array; type: string } | null {
+    const e = this.entries.get(id);
+    if (!e) return null;
+    if (e.kind === 'bytes') return e;
+    const made =
+      e.kind === 'voice'
+        ? { bytes: voiceWav(e.text, e.pitchHz), type: 'audio/wav' }
+        : { bytes: drawPicture(e.seed, e.width, e.height, true), type: 'image/png' };
+    this.entries.set(id, { kind: 'bytes', ...made });
+    return made;
+  }
+}
+
+export function mediaStore(state: BackendState, selfUrl: string): MediaStore {
+  return state.sharedArea('media', () => new MediaStore(selfUrl));
+}

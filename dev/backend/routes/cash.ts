@@ -1,0 +1,43 @@
+import type { BackendContext, RegisterRoutes } from '../context';
+import { int, readJson, str } from '../http';
+
+export const CASH_INFO = { cash_to_jelly_ratio: 13, min_withdraw_amount: 50_000, withdraw_unit: 10_000 };
+
+export function cashAccount(ctx: BackendContext, uid: string): { balance: number; withdrawals: { amount: number; email: string; at: number }[] } {
+  return ctx.state.area(uid, 'cash', () => ({ balance: 0, withdrawals: [] }));
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const registerCashRoutes: RegisterRoutes = (app, ctx) => {
+  app.get('/api/v1/cash/balance', (c) => c.json({ success: true, balance: cashAccount(ctx, c.get('uid')).balance }));
+  app.get('/api/v1/cash/info', (c) => c.json({ success: true, ...CASH_INFO }));
+
+  app.post('/api/v1/cash/convert-to-jelly', async (c) => {
+    const jelly = int((await readJson(c)).jelly_amount);
+    const account = cashAccount(ctx, c.get('uid'));
+    const cost = (jelly ?? 0) * CASH_INFO.cash_to_jelly_ratio;
+    if (!jelly || jelly <= 0 || cost > account.balance) return c.json({ success: false, new_cash_balance: account.balance, jelly_received: 0 });
+    account.balance -= cost;
+    c.get('user').jellyBalance += jelly;
+    return c.json({ success: true, new_cash_balance: account.balance, jelly_received: jelly });
+  });
+
+  app.post('/api/v1/cash/withdraw', async (c) => {
+    const b = await readJson(c);
+    const amount = int(b.amount);
+    const email = str(b.email)?.trim() ?? '';
+    const account = cashAccount(ctx, c.get('uid'));
+    const ok =
+      amount !== undefined &&
+      amount >= CASH_INFO.withdraw_unit &&
+      amount % CASH_INFO.withdraw_unit === 0 &&
+      account.balance >= CASH_INFO.min_withdraw_amount &&
+      amount <= account.balance &&
+      EMAIL.test(email);
+    if (!ok) return c.json({ success: false, new_cash_balance: account.balance });
+    account.balance -= amount;
+    account.withdrawals.push({ amount, email, at: ctx.now() });
+    return c.json({ success: true, new_cash_balance: account.balance });
+  });
+};

@@ -1,0 +1,237 @@
+import { randomUUID } from 'node:crypto';
+import type { BackendContext, RegisterRoutes } from '../context';
+import { fail, readJson, str } from '../http';
+import { mediaStore } from '../media/store';
+import { backgroundPath, findSeedCharacter, profilePath, SAMPLE_FBX_PATH, SEED_CHARACTERS, type Lang, type SeedCharacter } from '../seed/catalogue';
+import { hashText } from '../media/png';
+import { models3d } from './model3d';
+
+/** A character made by a user of this backend (the own-characters list). */
+export interface OwnCharacter {
+  id: string;
+  owner: string;
+  name: string;
+  one_line_description: string;
+  detail_description: string;
+  preview_first_chat: string;
+  prompt: string;
+  tags: string[];
+  gender: string;
+  voice_id: string;
+  model_3d_id: string;
+  public: boolean;
+  is_fanwork: boolean;
+  pass: 'PENDING' | 'PASS' | 'FAILED';
+  failed_reason_text: string | null;
+  profile_image: string;
+  background_image: string;
+  character_image: string;
+  rigged_character_fbx: string | null;
+}
+
+/** What the chat needs of any character the user may talk to. */
+export interface ChatCharacter {
+  id: string;
+  name: string;
+  profile_image: string;
+  tags: string[];
+  gender: string;
+  firstMessage: (lang: Lang) => string;
+}
+
+export const VOICES = [
+  { voice_id: 'voice-aria', name: 'Aria', gender: 'FEMALE', pitch: 230 },
+  { voice_id: 'voice-hana', name: 'Hana', gender: 'female', pitch: 250 },
+  { voice_id: 'voice-mina', name: 'Mina', gender: 'FEMALE', pitch: 205 },
+  { voice_id: 'voice-leo', name: 'Leo', gender: 'MALE', pitch: 120 },
+  { voice_id: 'voice-jun', name: 'Jun', gender: 'male', pitch: 140 },
+  { voice_id: 'voice-taro', name: 'Taro', gender: 'MALE', pitch: 105 },
+];
+
+/** Every user-made character, across users (the catalogue shows the public ones that passed review). */
+export function ownCharacters(ctx: BackendContext): Map<string, OwnCharacter> {
+  return ctx.state.sharedArea('ownCharacters', () => new Map<string, OwnCharacter>());
+}
+
+function seedOwnCharacters(ctx: BackendContext, uid: string): void {
+  const seeded = ctx.state.area(uid, 'ownCharactersSeeded', () => ({ done: false }));
+  if (seeded.done) return;
+  seeded.done = true;
+  const rows: [string, OwnCharacter['pass'], boolean, string | null][] = [
+    ['Sora', 'PENDING', true, null],
+    ['Kai', 'PASS', true, null],
+    ['Noa', 'PASS', false, null],
+    ['Rin', 'FAILED', true, 'COPYRIGHT'],
+    ['Yuki', 'FAILED', false, null],
+  ];
+  const all = ownCharacters(ctx);
+  for (const [name, pass, isPublic, reason] of rows) {
+    const id = randomUUID();
+    const picture = (w: number, h: number) => mediaStore(ctx.state, ctx.selfUrl).addPicture(`${id}-${w}`, w, h);
+    all.set(id, {
+      id, owner: uid, name, pass, public: isPublic, failed_reason_text: reason,
+      one_line_description: `${name}, a character you made`, detail_description: `${name} was made in the creation wizard.`,
+      preview_first_chat: `Hi, I am ${name}.`, prompt: `You are ${name}.`, tags: ['my character'], gender: 'FEMALE',
+      voice_id: VOICES[0].voice_id, model_3d_id: '', is_fanwork: false,
+      profile_image: picture(256, 256), background_image: picture(540, 960), character_image: picture(512, 768),
+      rigged_character_fbx: pass === 'PASS' && isPublic ? ctx.contentUrl + SAMPLE_FBX_PATH : null,
+    });
+  }
+}
+
+const seedSummary = (ctx: BackendContext, s: SeedCharacter) => ({
+  id: s.id,
+  name: s.name,
+  profile_image: ctx.contentUrl + profilePath(s.id),
+  one_line_description: s.one_line_description,
+  tags: s.tags,
+  ...(s.creator_nickname ? { creator_nickname: s.creator_nickname } : {}),
+  total_conversation_count: s.total_conversation_count,
+  original: s.original,
+});
+
+function seedDetail(ctx: BackendContext, s: SeedCharacter) {
+  return {
+    id: s.id,
+    name: s.name,
+    profile_image: ctx.contentUrl + profilePath(s.id),
+    one_line_description: s.one_line_description,
+    tags: s.tags,
+    detail_description: s.detail_description,
+    preview_first_chat: s.preview_first_chat,
+    is_fanwork: s.is_fanwork,
+    background_image: ctx.contentUrl + backgroundPath(s.id),
+    gender: s.gender,
+    ...(s.original
+      ? {}
+      : {
+          model_3d: s.fbxPath
+            ? { id: `model-${s.id}`, rigged_character_fbx: ctx.contentUrl + s.fbxPath, thumbnail: ctx.contentUrl + profilePath(s.id) }
+            : null,
+        }),
+  };
+}
+
+/** An own character is visible to its owner, and to everybody once public and passed. */
+function visibleOwn(ctx: BackendContext, uid: string, id: string): OwnCharacter | undefined {
+  seedOwnCharacters(ctx, uid);
+  const ch = ownCharacters(ctx).get(id);
+  if (!ch) return undefined;
+  return ch.owner === uid || (ch.public && ch.pass === 'PASS') ? ch : undefined;
+}
+
+export function chatCharacter(ctx: BackendContext, uid: string, id: string): ChatCharacter | undefined {
+  const s = findSeedCharacter(id);
+  if (s) {
+    return { id, name: s.name, profile_image: ctx.contentUrl + profilePath(id), tags: s.tags, gender: s.gender, firstMessage: (l) => s.firstMessage[l] };
+  }
+  const own = visibleOwn(ctx, uid, id);
+  if (!own) return undefined;
+  return { id, name: own.name, profile_image: own.profile_image, tags: own.tags, gender: own.gender, firstMessage: () => own.preview_first_chat };
+}
+
+export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
+  app.get('/api/v1/character', (c) => {
+    const made = [...ownCharacters(ctx).values()]
+      .filter((ch) => ch.public && ch.pass === 'PASS')
+      .map((ch) => ({
+        id: ch.id, name: ch.name, profile_image: ch.profile_image, one_line_description: ch.one_line_description,
+        tags: ch.tags, total_conversation_count: hashText(ch.id) % 500, original: false,
+      }));
+    return c.json({ characters: [...SEED_CHARACTERS.map((s) => seedSummary(ctx, s)), ...made] });
+  });
+
+  app.get('/api/v1/character/me', (c) => {
+    const uid = c.get('uid');
+    seedOwnCharacters(ctx, uid);
+    const mine = [...ownCharacters(ctx).values()].filter((ch) => ch.owner === uid).reverse();
+    return c.json({
+      characters: mine.map((ch) => ({
+        id: ch.id, name: ch.name, profile_image: ch.profile_image, one_line_description: ch.one_line_description,
+        tags: ch.tags, pass: ch.pass, public: ch.public, failed_reason_text: ch.failed_reason_text,
+      })),
+    });
+  });
+
+  app.get('/api/v1/character/voice-library', (c) => {
+    const media = mediaStore(ctx.state, ctx.selfUrl);
+    const previews = ctx.state.sharedArea('voicePreviews', () => new Map<string, string>());
+    return c.json(
+      VOICES.map((v) => {
+        if (!previews.has(v.voice_id)) previews.set(v.voice_id, media.addVoice(`Hello, my name is ${v.name}. Nice to meet you.`, v.pitch));
+        return { voice_id: v.voice_id, name: v.name, gender: v.gender, preview: previews.get(v.voice_id) };
+      }),
+    );
+  });
+
+  app.post('/api/v1/character/generate-character-basic-info', async (c) => {
+    const line = str((await readJson(c)).one_line_description)?.trim();
+    if (!line) return fail(c, 400, 'one_line_description is required');
+    const first = line.split(/\s+/)[0].replace(/[^\p{L}\p{N}]/gu, '') || 'Nova';
+    return c.json({
+      name: first.charAt(0).toUpperCase() + first.slice(1, 10),
+      preview_first_chat: `*waves* Hi! I am the one who is ${line}. Shall we talk?`,
+      detail_description: `A character described as "${line}". Friendly, curious, and always ready for a chat.`,
+    });
+  });
+
+  app.post('/api/v1/character/generate-prompt', async (c) => {
+    const b = await readJson(c);
+    const name = str(b.name)?.trim() || 'the character';
+    const tags = Array.isArray(b.tags) ? b.tags.filter((t): t is string => typeof t === 'string') : [];
+    return c.json({
+      prompt: `You are ${name}. ${str(b.one_line_description) ?? ''}\n${str(b.detail_description) ?? ''}\nTraits: ${tags.join(', ') || 'none'}.\nOpen with: ${str(b.preview_first_chat) ?? ''}`.trim(),
+    });
+  });
+
+  app.post('/api/v1/character', async (c) => {
+    const uid = c.get('uid');
+    const form = await c.req.parseBody().catch(() => null);
+    if (!form) return fail(c, 400, 'multipart form expected');
+    const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string) : '');
+    const file = (k: string) => (form[k] instanceof File ? (form[k] as File) : null);
+    const images = { character: file('character_image'), profile: file('profile_image'), background: file('background_image') };
+    let tags: unknown;
+    try {
+      tags = JSON.parse(text('tags') || '[]');
+    } catch {
+      tags = null;
+    }
+    if (!text('name').trim() || !images.character || !images.profile || !images.background) {
+      return fail(c, 400, 'name and the three images are required');
+    }
+    if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string')) return fail(c, 400, 'tags must be a JSON array of texts');
+    if (!['true', 'false'].includes(text('public')) || !['true', 'false'].includes(text('is_fanwork'))) {
+      return fail(c, 400, 'public and is_fanwork must be "true" or "false"');
+    }
+    const media = mediaStore(ctx.state, ctx.selfUrl);
+    const keep = async (f: File) => media.addBytes(new Uint8Array(await f.arrayBuffer()), f.type || 'image/png');
+    seedOwnCharacters(ctx, uid);
+    const id = randomUUID();
+    const modelId = text('model_3d_id');
+    const model = modelId ? models3d(ctx, uid).get(modelId) : undefined;
+    ownCharacters(ctx).set(id, {
+      id, owner: uid, name: text('name').trim(), one_line_description: text('one_line_description'),
+      detail_description: text('detail_description'), preview_first_chat: text('preview_first_chat'), prompt: text('prompt'),
+      tags: tags as string[], gender: text('gender') || 'FEMALE', voice_id: text('voice_id'), model_3d_id: modelId,
+      public: text('public') === 'true', is_fanwork: text('is_fanwork') === 'true', pass: 'PENDING', failed_reason_text: null,
+      character_image: await keep(images.character), profile_image: await keep(images.profile), background_image: await keep(images.background),
+      rigged_character_fbx: model?.rigged_character_fbx ?? null,
+    });
+    return c.json({ success: true, character_id: id });
+  });
+
+  app.get('/api/v1/character/:id', (c) => {
+    const id = c.req.param('id');
+    const s = findSeedCharacter(id);
+    if (s) return c.json(seedDetail(ctx, s));
+    const own = visibleOwn(ctx, c.get('uid'), id);
+    if (!own) return fail(c, 404, 'character not found');
+    return c.json({
+      id: own.id, name: own.name, profile_image: own.profile_image, one_line_description: own.one_line_description,
+      tags: own.tags, detail_description: own.detail_description, preview_first_chat: own.preview_first_chat,
+      is_fanwork: own.is_fanwork, background_image: own.background_image, gender: own.gender,
+      model_3d: own.rigged_character_fbx ? { id: own.model_3d_id, rigged_character_fbx: own.rigged_character_fbx } : null,
+    });
+  });
+};

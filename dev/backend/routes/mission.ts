@@ -1,0 +1,71 @@
+import type { BackendContext, RegisterRoutes } from '../context';
+import { readJson, str } from '../http';
+
+interface MissionRow {
+  id: string;
+  status: 'AVAILABLE' | 'COMPLETED' | 'LOCKED';
+  title: string;
+  content: string;
+  icon?: string;
+  reward_jelly: number;
+  tip?: string;
+}
+
+interface MissionState {
+  missions: MissionRow[];
+  lastCheckDay: string | null;
+  totalAttendance: number;
+}
+
+export const ATTENDANCE_REWARD = 10;
+
+function missionState(ctx: BackendContext, uid: string): MissionState {
+  return ctx.state.area(uid, 'mission', () => ({
+    missions: [
+      { id: 'FOLLOW_SNS', status: 'AVAILABLE', title: 'Follow Tobic', content: 'Follow our official account', reward_jelly: 30, tip: 'Rewarded once per account' },
+      { id: 'FIRST_CHARACTER', status: 'AVAILABLE', title: 'Make a character', content: 'Create your first character', reward_jelly: 50 },
+      { id: 'WRITE_POST', status: 'COMPLETED', title: 'Say hello', content: 'Write a post on the community board', reward_jelly: 20 },
+      { id: 'INVITE_FRIEND', status: 'LOCKED', title: 'Invite a friend', content: 'Unlocks after your first purchase', reward_jelly: 100 },
+    ],
+    lastCheckDay: null,
+    totalAttendance: 0,
+  }));
+}
+
+// The daily check-in resets at midnight UTC.
+const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
+  app.get('/api/v1/mission', (c) => c.json({ success: true, missions: missionState(ctx, c.get('uid')).missions }));
+
+  app.post('/api/v1/mission', async (c) => {
+    const id = str((await readJson(c)).mission_id);
+    const st = missionState(ctx, c.get('uid'));
+    const mission = st.missions.find((m) => m.id === id);
+    if (!mission || mission.status !== 'AVAILABLE') return c.json({ success: false, new_balance: c.get('user').jellyBalance });
+    mission.status = 'COMPLETED';
+    c.get('user').jellyBalance += mission.reward_jelly;
+    return c.json({ success: true, new_balance: c.get('user').jellyBalance });
+  });
+
+  app.get('/api/v1/mission/attendance-status', (c) => {
+    const st = missionState(ctx, c.get('uid'));
+    return c.json({
+      success: true,
+      already_checked: st.lastCheckDay === dayOf(ctx.now()),
+      total_attendance_reward_jelly: st.totalAttendance,
+      reward_amount: ATTENDANCE_REWARD,
+    });
+  });
+
+  app.post('/api/v1/mission/attendance', (c) => {
+    const st = missionState(ctx, c.get('uid'));
+    const user = c.get('user');
+    const today = dayOf(ctx.now());
+    if (st.lastCheckDay === today) return c.json({ success: false, jelly_new_balance: user.jellyBalance, jelly_rewarded: 0 });
+    st.lastCheckDay = today;
+    st.totalAttendance += ATTENDANCE_REWARD;
+    user.jellyBalance += ATTENDANCE_REWARD;
+    return c.json({ success: true, jelly_new_balance: user.jellyBalance, jelly_rewarded: ATTENDANCE_REWARD });
+  });
+};

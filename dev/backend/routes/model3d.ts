@@ -1,0 +1,83 @@
+import { randomUUID } from 'node:crypto';
+import type { BackendContext, RegisterRoutes } from '../context';
+import { fail, shortOfJelly } from '../http';
+import { mediaStore } from '../media/store';
+import { SAMPLE_FBX_PATH } from '../seed/catalogue';
+import { JELLY_COSTS } from './wallet';
+
+interface ModelRecord {
+  id: string;
+  thumbnail: string;
+  character_image: string;
+  rigged_character_fbx: string;
+}
+
+interface JobRecord {
+  job_id: string;
+  progress: number;
+  image: string;
+  model_3d_id?: string;
+}
+
+const PROGRESS_PER_POLL = 35;
+
+export function models3d(ctx: BackendContext, uid: string): Map<string, ModelRecord> {
+  return ctx.state.area(uid, 'models3d', () => {
+    const media = mediaStore(ctx.state, ctx.selfUrl);
+    const m = new Map<string, ModelRecord>();
+    for (const seed of ['model-seed-1', 'model-seed-2']) {
+      const id = randomUUID();
+      const picture = media.addPicture(`${seed}-${uid}`, 512, 768);
+      m.set(id, { id, thumbnail: picture, character_image: picture, rigged_character_fbx: ctx.contentUrl + SAMPLE_FBX_PATH });
+    }
+    return m;
+  });
+}
+
+const jobs = (ctx: BackendContext, uid: string) => ctx.state.area(uid, 'model3dJobs', () => new Map<string, JobRecord>());
+
+export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
+  app.get('/api/v1/model-3d', (c) => c.json([...models3d(ctx, c.get('uid')).values()].reverse()));
+
+  app.get('/api/v1/model-3d/job', (c) => {
+    const status = c.req.query('status');
+    const list = [...jobs(ctx, c.get('uid')).values()]
+      .map((j) => ({ job_id: j.job_id, status: j.progress >= 100 ? 'SUCCESS' : 'RUNNING', progress: Math.min(100, j.progress) }))
+      .filter((j) => !status || j.status === status);
+    return c.json({ success: true, jobs: list });
+  });
+
+  app.post('/api/v1/model-3d/job', async (c) => {
+    const form = await c.req.parseBody().catch(() => null);
+    const image = form?.image;
+    if (!(image instanceof File)) return fail(c, 400, 'image file is required');
+    const user = c.get('user');
+    const cost = JELLY_COSTS.model_3d_generation_jelly_cost;
+    if (user.jellyBalance < cost) return shortOfJelly(c, user.jellyBalance, cost);
+    user.jellyBalance -= cost;
+    const url = mediaStore(ctx.state, ctx.selfUrl).addBytes(new Uint8Array(await image.arrayBuffer()), image.type || 'image/png');
+    const job_id = randomUUID();
+    jobs(ctx, c.get('uid')).set(job_id, { job_id, progress: 0, image: url });
+    return c.json({ success: true, job_id });
+  });
+
+  app.get('/api/v1/model-3d/job/:id', (c) => {
+    const uid = c.get('uid');
+    const job = jobs(ctx, uid).get(c.req.param('id'));
+    if (!job) return fail(c, 404, 'job not found');
+    job.progress = Math.min(100, job.progress + PROGRESS_PER_POLL);
+    if (job.progress < 100) return c.json({ status: 'RUNNING', progress: job.progress });
+    if (!job.model_3d_id) {
+      job.model_3d_id = randomUUID();
+      models3d(ctx, uid).set(job.model_3d_id, {
+        id: job.model_3d_id, thumbnail: job.image, character_image: job.image, rigged_character_fbx: ctx.contentUrl + SAMPLE_FBX_PATH,
+      });
+    }
+    return c.json({ status: 'SUCCESS', progress: 100, model_3d_id: job.model_3d_id });
+  });
+
+  app.get('/api/v1/model-3d/:id', (c) => {
+    const model = models3d(ctx, c.get('uid')).get(c.req.param('id'));
+    return model ? c.json(model) : fail(c, 404, 'model not found');
+  });
+};

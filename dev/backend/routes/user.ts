@@ -1,0 +1,60 @@
+import type { BackendContext, RegisterRoutes } from '../context';
+import { readJson, str } from '../http';
+
+interface UserArea {
+  creatorNickname: string | null;
+  nickname: string | null;
+  fcm: { token: string; platform: string } | null;
+}
+
+export const MAX_CREATOR_NICKNAME = 20;
+
+export function userArea(ctx: BackendContext, uid: string): UserArea {
+  return ctx.state.area(uid, 'user', () => ({ creatorNickname: null, nickname: null, fcm: null }));
+}
+
+function takenBy(ctx: BackendContext, nickname: string): string | null {
+  const wanted = nickname.toLowerCase();
+  for (const u of ctx.state.allUsers()) {
+    if (userArea(ctx, u.uid).creatorNickname?.toLowerCase() === wanted) return u.uid;
+  }
+  return null;
+}
+
+export const registerUserRoutes: RegisterRoutes = (app, ctx) => {
+  app.get('/api/v1/user/creator-nickname', (c) => {
+    const nick = userArea(ctx, c.get('uid')).creatorNickname;
+    return c.json({ success: true, ...(nick ? { creator_nickname: nick } : {}) });
+  });
+
+  app.post('/api/v1/user/creator-nickname-duplicated', async (c) => {
+    const nickname = str((await readJson(c)).nickname)?.trim() ?? '';
+    const owner = nickname ? takenBy(ctx, nickname) : null;
+    return c.json({ success: true, duplicated: owner !== null && owner !== c.get('uid') });
+  });
+
+  app.post('/api/v1/user/creator-nickname', async (c) => {
+    const nickname = str((await readJson(c)).nickname)?.trim() ?? '';
+    if (!nickname || nickname.length > MAX_CREATOR_NICKNAME) return c.json({ success: false, error: { message: 'invalid nickname' } }, 400);
+    const owner = takenBy(ctx, nickname);
+    if (owner && owner !== c.get('uid')) return c.json({ success: false, error: { message: 'nickname in use' } }, 409);
+    userArea(ctx, c.get('uid')).creatorNickname = nickname;
+    return c.json({ success: true });
+  });
+
+  app.post('/api/v1/create-user-structure', (c) => {
+    const nickname = c.req.query('nickname')?.trim();
+    if (!nickname) return c.json({ success: false, error: { message: 'nickname is required' } }, 400);
+    userArea(ctx, c.get('uid')).nickname = nickname;
+    return c.json({ success: true });
+  });
+
+  app.post('/api/v1/user/fcm-token', async (c) => {
+    const b = await readJson(c);
+    const token = str(b.token);
+    const platform = str(b.platform);
+    if (!token || (platform !== 'ios' && platform !== 'android')) return c.json({ success: false, error: { message: 'token and platform are required' } }, 400);
+    userArea(ctx, c.get('uid')).fcm = { token, platform };
+    return c.json({ success: true });
+  });
+};
