@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TokenVerifier } from '../auth/verifier';
 import { startDocStore } from './server';
+import { parseFieldPath } from './values';
 
 const users = new Map([
   ['token-a', { uid: 'alice', email: 'shared@tobic.test' }],
@@ -176,5 +177,45 @@ describe('persistence', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(`${store.url}${root}:batchGet`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,google-cloud-resource-prefix,x-goog-api-client,x-goog-request-params,x-firebase-gmpid',
+      },
+    });
+
+  it('lets a page of this machine send the web client headers', async () => {
+    const res = await preflight('http://127.0.0.1:5183');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5183');
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['authorization', 'google-cloud-resource-prefix', 'x-goog-api-client', 'x-goog-request-params', 'x-firebase-gmpid']) {
+      expect(allowed).toContain(h);
+    }
+  });
+
+  it('gives other origins no CORS grant', async () => {
+    expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('field paths of update masks', () => {
+  it.each([
+    ['yearBorn', ['yearBorn']],
+    ['reports.`2025-03-07_09:05:02`', ['reports', '2025-03-07_09:05:02']],
+    ['`a.b`.c', ['a.b', 'c']],
+    ['`tick\\`s`', ['tick`s']],
+  ])('reads %s', (path, segments) => {
+    expect(parseFieldPath(path)).toEqual(segments);
+  });
+
+  it.each(['', 'a..b', 'a.', 'reports.2025-03-07', '`open', 'a.`x`y'])('refuses %j', (path) => {
+    expect(() => parseFieldPath(path)).toThrow();
   });
 });
