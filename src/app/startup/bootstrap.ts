@@ -69,6 +69,9 @@ function bootstrapWeb(): void {
   onAuthChange((user) => {
     void (async () => {
       const store = useAppStore.getState();
+      // A user who appears while the app runs (another tab, a later sign-in) is not
+      // yet known to have no nickname: the guards wait for the read below.
+      if (user && store.user?.uid !== user.uid) store.setNicknameChecked(false);
       store.setUser(user as SessionUser | null);
       if (user?.uid) {
         identifyUser(user.uid);

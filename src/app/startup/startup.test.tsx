@@ -156,3 +156,22 @@ describe('start-up in a web page', () => {
     expect(fakeNotificationState.removeCalls).toBe(0);
   });
 });
+
+it('holds the guards back for a user who signs in while the web app runs, until the profile is read', async () => {
+  platform.name = 'web';
+  let emit: (u: IdentityUser | null) => void = () => {};
+  vi.mocked(onAuthChange).mockImplementation((listener) => {
+    emit = listener;
+    listener(null);
+    return () => {};
+  });
+  let finishRead: (r: UserDocumentRead) => void = () => {};
+  vi.mocked(readUserDocument).mockImplementation(() => new Promise((r) => (finishRead = r)));
+  render(<App />);
+  await advance(0);
+  expect(useAppStore.getState()).toMatchObject({ authChecked: true, nicknameChecked: true, user: null });
+  act(() => emit(USER));
+  expect(useAppStore.getState()).toMatchObject({ user: USER, nicknameChecked: false });
+  await act(async () => finishRead(PROFILE));
+  expect(useAppStore.getState()).toMatchObject({ nickname: 'Mina', nicknameChecked: true });
+});
