@@ -102,7 +102,7 @@ export function drawPicture(seed: string, width: number, height: number, figure:
         const headR = min * 0.17;
         const dHead = Math.hypot(x - cx, y - headY);
         const bodyTop = headY + headR * 1.1;
-        const inBody = y > bodyTop && Math.abs(x - cx) < headR * 1.6 + (y - bodyTop) * 0.6;
+        const inBody = y > bodyTop && Math.abs(x - cx) < headR * 1.2 + (y - bodyTop) * 0.35;
         const inHair = Math.hypot(x - cx, y - (headY - headR * 0.25)) < headR * 1.12 && y < headY - headR * 0.05;
         if (inBody) c = cloth;
         if (dHead < headR) c = skin;

@@ -3,6 +3,7 @@ import { fontsGenerator } from './fonts';
 import { legalGenerator } from './legal';
 import { checksGenerator } from './checks';
 import { charactersGenerator } from './characters';
+import { catalogueGenerator } from './catalogue';
 
 // Each content area adds its generator here, in one line.
-export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator, charactersGenerator];
+export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator, charactersGenerator, catalogueGenerator];
