@@ -23,6 +23,7 @@ const problems = [];
 let count = 0;
 for await (const file of files(root)) {
   count++;
+  if (/(^|[\\/])fake[^\\/]*$/i.test(file)) problems.push(`${file}: a fake platform binding's chunk`);
   const text = await readFile(file, 'utf8');
   for (const [needle, what] of FORBIDDEN) {
     if (text.includes(needle)) problems.push(`${file}: contains ${what} (${needle})`);

@@ -2,7 +2,15 @@
 // (`npm start`), so a fresh clone runs with no .env file; a production build
 // sets each VITE_ variable (see .env.example).
 
+// Node scripts (the content generator) read these settings too, where
+// import.meta.env does not exist.
 const env = import.meta.env ?? {};
+
+/**
+ * True in a dev build. Written out in full so that a production build folds it
+ * to false and drops every dev-only branch behind it.
+ */
+const DEV_BUILD: boolean = import.meta.env?.DEV === true;
 
 function setting(name: string, fallback: string): string {
   const value = (env as Record<string, string | boolean | undefined>)[name];
@@ -77,6 +85,10 @@ export const TEST_ACCOUNT_EMAIL = setting('VITE_TEST_ACCOUNT_EMAIL', 'test@tobic
 export const TERMS_URL = setting('VITE_TERMS_URL', 'http://127.0.0.1:8790/legal/terms.html');
 export const PRIVACY_URL = setting('VITE_PRIVACY_URL', 'http://127.0.0.1:8790/legal/privacy.html');
 
+/** The app's store listing: the App Store's numeric app id and the Android package name. */
+export const STORE_APP_ID_IOS = setting('VITE_STORE_APP_ID_IOS', '');
+export const STORE_APP_ID_ANDROID = setting('VITE_STORE_APP_ID_ANDROID', 'com.zentu.pelu');
+
 /** Operator's legal details for the web footer. */
 export const OPERATOR = {
   name: setting('VITE_OPERATOR_NAME', 'Tobic Inc.'),
@@ -98,7 +110,7 @@ export const SIMULATE_PLATFORM_STORAGE_KEY = 'tobic_dev_simulate_platform';
  * Dev builds only: take the phone-only paths in a desktop browser with fakes
  * of the native plugins. Always undefined in a production build.
  */
-export const SIMULATED_PLATFORM: 'ios' | 'android' | undefined = env.DEV
+export const SIMULATED_PLATFORM: 'ios' | 'android' | undefined = DEV_BUILD
   ? ((): 'ios' | 'android' | undefined => {
       // A dev build also takes the choice from local storage, so one dev
       // server can show the web page and both phones (end-to-end tests do).

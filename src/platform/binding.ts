@@ -1,11 +1,12 @@
 import { isSimulatedPhone } from './runtime';
 
 /**
- * Chooses between a platform facility's real binding and its fake.
- * `import.meta.env.DEV` is false in a production build, so the bundler drops
- * the fake's import entirely; `npm run build` checks that it did.
+ * Chooses between a platform facility's real binding and its fake. Callers
+ * pass the fake as `import.meta.env.DEV ? () => import('./fakeX')… : undefined`,
+ * so a production build folds the condition and drops the fake's import
+ * entirely; `npm run build` checks that it did.
  */
-export function chooseBinding<T>(real: () => T, fake: () => Promise<T>): Promise<T> {
-  if (import.meta.env.DEV && (isSimulatedPhone() || import.meta.env.MODE === 'test')) return fake();
+export function chooseBinding<T>(real: () => T, fake: (() => Promise<T>) | undefined): Promise<T> {
+  if (fake && import.meta.env.DEV && (isSimulatedPhone() || import.meta.env.MODE === 'test')) return fake();
   return Promise.resolve(real());
 }

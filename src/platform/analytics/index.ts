@@ -90,16 +90,15 @@ let recordingBinding: Promise<ScreenRecording> | undefined;
 export function getProductAnalytics(): Promise<ProductAnalytics> {
   return (analyticsBinding ??= chooseBinding(
     () => (isNativePlatform() ? nativeAnalytics() : webAnalytics()),
-    () => import('./fakeAnalytics').then((m) => m.fakeProductAnalytics),
+    import.meta.env.DEV ? () => import('./fakeAnalytics').then((m) => m.fakeProductAnalytics) : undefined,
   ));
 }
 
 export function getSocialSdk(): Promise<SocialSdk> {
-  return (socialBinding ??= chooseBinding(realSocialSdk, () => import('./fakeAnalytics').then((m) => m.fakeSocialSdk)));
+  return (socialBinding ??= chooseBinding(realSocialSdk, import.meta.env.DEV ? () => import('./fakeAnalytics').then((m) => m.fakeSocialSdk) : undefined));
 }
 
 export function getScreenRecording(): Promise<ScreenRecording> {
-  return (recordingBinding ??= chooseBinding(realScreenRecording, () =>
-    import('./fakeAnalytics').then((m) => m.fakeScreenRecording),
-  ));
+  return (recordingBinding ??= chooseBinding(realScreenRecording, import.meta.env.DEV ? () =>
+    import('./fakeAnalytics').then((m) => m.fakeScreenRecording) : undefined));
 }

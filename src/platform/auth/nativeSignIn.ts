@@ -33,5 +33,5 @@ const real = (): NativeSignIn => ({
 let binding: Promise<NativeSignIn> | undefined;
 
 export function getNativeSignIn(): Promise<NativeSignIn> {
-  return (binding ??= chooseBinding(real, () => import('./fakeNativeSignIn').then((m) => m.fakeNativeSignIn)));
+  return (binding ??= chooseBinding(real, import.meta.env.DEV ? () => import('./fakeNativeSignIn').then((m) => m.fakeNativeSignIn) : undefined));
 }

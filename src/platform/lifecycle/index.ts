@@ -19,5 +19,5 @@ const real = (): AppLifecycle => ({
 let binding: Promise<AppLifecycle> | undefined;
 
 export function getAppLifecycle(): Promise<AppLifecycle> {
-  return (binding ??= chooseBinding(real, () => import('./fakeLifecycle').then((m) => m.fakeLifecycle)));
+  return (binding ??= chooseBinding(real, import.meta.env.DEV ? () => import('./fakeLifecycle').then((m) => m.fakeLifecycle) : undefined));
 }

@@ -45,5 +45,5 @@ const real = (): LiveUpdate => ({
 let binding: Promise<LiveUpdate> | undefined;
 
 export function getLiveUpdate(): Promise<LiveUpdate> {
-  return (binding ??= chooseBinding(real, () => import('./fakeLiveUpdate').then((m) => m.fakeLiveUpdate)));
+  return (binding ??= chooseBinding(real, import.meta.env.DEV ? () => import('./fakeLiveUpdate').then((m) => m.fakeLiveUpdate) : undefined));
 }

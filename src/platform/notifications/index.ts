@@ -18,5 +18,5 @@ const real = (): DeliveredNotifications => ({
 let binding: Promise<DeliveredNotifications> | undefined;
 
 export function getDeliveredNotifications(): Promise<DeliveredNotifications> {
-  return (binding ??= chooseBinding(real, () => import('./fakeNotifications').then((m) => m.fakeNotifications)));
+  return (binding ??= chooseBinding(real, import.meta.env.DEV ? () => import('./fakeNotifications').then((m) => m.fakeNotifications) : undefined));
 }

@@ -10,5 +10,5 @@ const real = (): Splash => ({ hide: (fadeOutDuration) => SplashScreen.hide({ fad
 let binding: Promise<Splash> | undefined;
 
 export function getSplash(): Promise<Splash> {
-  return (binding ??= chooseBinding(real, () => import('./fakeSplash').then((m) => m.fakeSplash)));
+  return (binding ??= chooseBinding(real, import.meta.env.DEV ? () => import('./fakeSplash').then((m) => m.fakeSplash) : undefined));
 }

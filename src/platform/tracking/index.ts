@@ -13,5 +13,5 @@ const real = (): TrackingConsent => ({
 let binding: Promise<TrackingConsent> | undefined;
 
 export function getTrackingConsent(): Promise<TrackingConsent> {
-  return (binding ??= chooseBinding(real, () => import('./fakeTracking').then((m) => m.fakeTracking)));
+  return (binding ??= chooseBinding(real, import.meta.env.DEV ? () => import('./fakeTracking').then((m) => m.fakeTracking) : undefined));
 }
