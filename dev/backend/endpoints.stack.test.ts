@@ -1,9 +1,7 @@
 // The local backend answered through the app's real endpoint functions.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serve } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
 
-const env = vi.hoisted(() => ({ base: '', token: 'token-alice' }));
+const env = vi.hoisted(() => ({ base: '', token: '' }));
 vi.mock('../../src/config', () => ({
   APP_VERSION: '4.0.0',
   get BASE_URL() {
@@ -12,10 +10,8 @@ vi.mock('../../src/config', () => ({
 }));
 vi.mock('../../src/app/identity', () => ({ getIdToken: async () => env.token }));
 
-import { createBackendApp } from './app';
-import { BackendState } from './state';
-import type { TokenVerifier } from '../auth/verifier';
-import { DEV_SETTINGS } from '../settings';
+import { startBackend } from './server';
+import { authEmulatorUrl, createTestUser, type TestUser } from '../test/identity';
 import { JELLY_COSTS } from './routes/wallet';
 import { EMOTIONS } from './seed/chatScript';
 import { InsufficientJellyError } from '../../src/api/request';
@@ -24,44 +20,38 @@ import * as characters from '../../src/api/characters';
 import * as community from '../../src/api/community';
 import * as user from '../../src/api/user';
 
-const APP_ORIGIN = 'http://127.0.0.1:5173';
-// Stands in for the identity emulator: "token-<uid>" is that user's token.
-const verifier: TokenVerifier = {
-  async verify(token) {
-    return token.startsWith('token-') ? { uid: token.slice(6), email: `${token.slice(6)}@tobic.local` } : null;
-  },
-};
+const APP_ORIGIN = 'http://127.0.0.1:5183';
 
-const state = new BackendState();
-let close: () => Promise<void>;
-const as = (uid: string) => {
-  env.token = `token-${uid}`;
-};
+let backend: Awaited<ReturnType<typeof startBackend>>;
+const users = new Map<string, TestUser>();
+
+/** Makes the named emulator user (created on first use) the one the endpoint functions act for. */
+async function as(name: string): Promise<TestUser> {
+  if (!users.has(name)) users.set(name, await createTestUser(name));
+  const u = users.get(name)!;
+  env.token = u.idToken;
+  return u;
+}
+const recordOf = (u: TestUser) => backend.state.user(u.uid);
 const fastSleep = { sleep: async () => {} };
 const devFail = (rule: Record<string, unknown>) =>
   fetch(`${env.base}/__dev/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
 beforeAll(async () => {
-  const holder: { url: string } = { url: '' };
-  const server = serve({ fetch: (req) => app.fetch(req), hostname: '127.0.0.1', port: 0 });
-  await new Promise<void>((ok) => server.once('listening', () => ok()));
-  holder.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const app = createBackendApp({
-    state, verifier, authEmulatorUrl: 'http://127.0.0.1:1', contentUrl: 'http://content.test', selfUrl: holder.url,
-    settings: DEV_SETTINGS, now: Date.now, appOrigins: [APP_ORIGIN],
+  backend = await startBackend({
+    host: '127.0.0.1', port: 0, authEmulatorUrl: authEmulatorUrl(), contentUrl: 'http://content.test', appOrigins: [APP_ORIGIN],
   });
-  env.base = holder.url;
-  close = () => new Promise<void>((ok) => server.close(() => ok()));
+  env.base = backend.url;
 });
-afterAll(() => close());
+afterAll(() => backend.close());
 beforeEach(async () => {
-  as('alice');
+  await as('alice');
   await fetch(`${env.base}/__dev/fail`, { method: 'DELETE' });
 });
 
 describe('chat history paging', () => {
   it('counts ranges from the newest line, returns them oldest first, and reports the total', async () => {
-    as('pager');
+    await as('pager');
     const pages = [];
     for (const range of [[0, 15], [15, 30], [30, 45]] as [number, number][]) pages.push(await chat.getChatLog('vemo', range));
     expect(pages.map((p) => p.meta.total_docs)).toEqual([40, 40, 40]);
@@ -78,8 +68,8 @@ describe('chat history paging', () => {
   });
 
   it('keeps each room apart and appends a sent exchange as the newest lines', async () => {
-    as('sender');
-    const before = state.user('sender').jellyBalance;
+    const me = await as('sender');
+    const before = recordOf(me).jellyBalance;
     const reply = await chat.sendChatMessage({ message: 'hello there', character: 'tamso', room_id: 'room-1' });
     expect(reply.jelly_balance).toBe(before - JELLY_COSTS.chat_jelly_cost);
     expect(reply.reply).toMatch(/^\*[^*]+\* \S/);
@@ -96,9 +86,8 @@ describe('Jelly shortage', () => {
   it.each([
     ['sending', () => chat.sendChatMessage({ message: 'hi', character: 'vemo' }), JELLY_COSTS.chat_jelly_cost],
     ['regenerating', async () => chat.regenerateChatReply((await chat.getChatLog('vemo', [0, 1])).items[0].episode_id), JELLY_COSTS.chat_jelly_cost],
-  ])('answers 402 with the balance when %s is not covered, and changes nothing', async (_n, call, required) => {
-    as(`broke-${required}-${_n}`);
-    const rec = state.user(`broke-${required}-${_n}`);
+  ])('answers 402 with the balance when %s is not covered, and changes nothing', async (what, call, required) => {
+    const rec = recordOf(await as(`broke-${what}`));
     const totalBefore = (await chat.getChatLog('vemo', [0, 15])).meta.total_docs;
     rec.jellyBalance = 0;
     const err = await call().catch((e: unknown) => e);
@@ -111,8 +100,7 @@ describe('Jelly shortage', () => {
 
 describe('scripted replies', () => {
   it('walk through every emotion name, sometimes with none', async () => {
-    as('moody');
-    state.user('moody').jellyBalance = 1000;
+    recordOf(await as('moody')).jellyBalance = 1000;
     const seen = new Set<string>();
     let without = 0;
     for (let i = 0; i < 21; i++) {
@@ -131,12 +119,12 @@ describe('scripted replies', () => {
     ['*腕をつかむ*', 'reaction_arms'],
     ['*touches your chest*', 'reaction_chest'],
   ])('answer the touch line %s with %s', async (line, emotion) => {
-    as('toucher');
+    await as('toucher');
     expect((await chat.sendChatMessage({ message: line, character: 'vemo' })).ai_emotion).toBe(emotion);
   });
 
   it('follow the reply length and the request language', async () => {
-    as('lengthy');
+    await as('lengthy');
     const basic = await chat.sendChatMessage({ message: 'a', character: 'dovi', lang: 'ko' });
     await chat.saveOutputLength('dovi', '4X');
     expect(await chat.getOutputLength('dovi')).toMatchObject({ success: true, output_length: '4X' });
@@ -148,7 +136,7 @@ describe('scripted replies', () => {
 
 describe('voice and snapshot jobs', () => {
   it('serve speech-like WAV audio to the app origin', async () => {
-    as('listener');
+    await as('listener');
     const { episode_id } = await chat.sendChatMessage({ message: 'say something nice', character: 'vemo' });
     const url = await chat.playTTS(episode_id, fastSleep);
     const res = await fetch(url, { headers: { Origin: APP_ORIGIN } });
@@ -177,7 +165,7 @@ describe('voice and snapshot jobs', () => {
   });
 
   it('make the first snapshot free and charge the next', async () => {
-    as('photographer');
+    await as('photographer');
     const { episode_id } = await chat.sendChatMessage({ message: 'smile', character: 'vemo' });
     expect(await chat.getSnapshotEligibility()).toEqual({ is_free_trial: true });
     const first = await chat.generateSnapshot(episode_id, fastSleep);
@@ -198,14 +186,14 @@ describe('failure switch', () => {
     ['a status', { path: '/api/v2/chat/tts', mode: 'status', status: 503 }, 'API Error: 503 Service Unavailable'],
     ['a 402', { path: '/api/v2/chat/tts', method: 'POST', mode: '402', required: 77 }, 'INSUFFICIENT_JELLY'],
   ])('makes the voice reply fail with %s', async (_n, rule, message) => {
-    as('failing');
+    await as('failing');
     const ep = await episode();
     expect((await devFail(rule)).status).toBe(200);
     await expect(chat.playTTS(ep, fastSleep)).rejects.toThrow(message);
   });
 
   it('fails only as many times as asked, and clears', async () => {
-    as('failing');
+    await as('failing');
     await devFail({ path: '/api/v1/character', method: 'GET', mode: 'status', status: 500, times: 1 });
     await expect(characters.getCharacters()).rejects.toThrow('API Error: 500 Internal Server Error');
     await expect(characters.getCharacters()).resolves.toHaveProperty('characters');
@@ -218,7 +206,7 @@ describe('failure switch', () => {
 
 describe('ownership', () => {
   it('keeps posts and comments changeable only by their authors', async () => {
-    as('author');
+    await as('author');
     await user.setCreatorNickname('author1');
     await community.createCommunityPost({ board_id: 'en', title: 'Mine', content: 'my post' });
     const { posts } = await community.getCommunityPosts('en', 1);
@@ -226,7 +214,7 @@ describe('ownership', () => {
     expect(post).toMatchObject({ title: 'Mine', is_mine: true });
     const { comment } = await community.createComment(post.post_id, 'first!');
 
-    as('intruder');
+    await as('intruder');
     await user.setCreatorNickname('intruder1');
     expect((await community.getCommunityPost(post.post_id)).post.is_mine).toBe(false);
     await expect(community.updateCommunityPost(post.post_id, { title: 'Hacked' })).rejects.toThrow('API Error: 403');
@@ -235,18 +223,18 @@ describe('ownership', () => {
     // A crafted id stays one path segment and finds nothing.
     await expect(community.toggleLike('../../../v1/invite/claim?')).rejects.toThrow('API Error: 404');
 
-    as('author');
+    await as('author');
     const after = (await community.getCommunityPost(post.post_id)).post;
     expect(after).toMatchObject({ title: 'Mine', comment_count: 1 });
   });
 
   it('keeps rooms to their user', async () => {
-    as('roomowner');
+    await as('roomowner');
     await chat.sendChatMessage({ message: 'hi', character: 'pirel', room_id: 'shared-room' });
-    as('roomthief');
+    await as('roomthief');
     expect((await chat.getChatLog('pirel', [0, 15], 'shared-room')).meta.total_docs).toBe(0);
     await chat.deleteChatRoom('pirel', 'shared-room');
-    as('roomowner');
+    await as('roomowner');
     expect((await chat.getChatLog('pirel', [0, 15], 'shared-room')).meta.total_docs).toBe(2);
   });
 
@@ -258,7 +246,7 @@ describe('ownership', () => {
 
 describe('community paging', () => {
   it('walks a board page by page with the cursor until has_next is false', async () => {
-    as('reader');
+    await as('reader');
     await user.setCreatorNickname('reader1');
     for (let i = 0; i < 5; i++) await community.createCommunityPost({ board_id: 'ja_char_tamso', title: `p${i}`, content: 'c' });
     const seen: string[] = [];

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { BackendState } from '../state';
+import type { BackendContext } from '../context';
 import { voiceWav } from './voiceWav';
 import { drawPicture } from './png';
 
@@ -15,12 +15,13 @@ type Entry =
 export class MediaStore {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(private readonly selfUrl: string) {}
+  // Read per file: the backend's own address is known only once it listens.
+  constructor(private readonly selfUrl: () => string) {}
 
   private put(entry: Entry, ext: string): string {
     const id = `${randomUUID()}${ext}`;
     this.entries.set(id, entry);
-    return `${this.selfUrl}/media/${id}`;
+    return `${this.selfUrl()}/media/${id}`;
   }
 
   addBytes(bytes: Uint8Array, type: string): string {
@@ -51,6 +52,6 @@ export class MediaStore {
   }
 }
 
-export function mediaStore(state: BackendState, selfUrl: string): MediaStore {
-  return state.sharedArea('media', () => new MediaStore(selfUrl));
+export function mediaStore(ctx: BackendContext): MediaStore {
+  return ctx.state.sharedArea('media', () => new MediaStore(() => ctx.selfUrl));
 }

@@ -67,7 +67,7 @@ function seedOwnCharacters(ctx: BackendContext, uid: string): void {
   const all = ownCharacters(ctx);
   for (const [name, pass, isPublic, reason] of rows) {
     const id = randomUUID();
-    const picture = (w: number, h: number) => mediaStore(ctx.state, ctx.selfUrl).addPicture(`${id}-${w}`, w, h);
+    const picture = (w: number, h: number) => mediaStore(ctx).addPicture(`${id}-${w}`, w, h);
     all.set(id, {
       id, owner: uid, name, pass, public: isPublic, failed_reason_text: reason,
       one_line_description: `${name}, a character you made`, detail_description: `${name} was made in the creation wizard.`,
@@ -154,7 +154,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
   });
 
   app.get('/api/v1/character/voice-library', (c) => {
-    const media = mediaStore(ctx.state, ctx.selfUrl);
+    const media = mediaStore(ctx);
     const previews = ctx.state.sharedArea('voicePreviews', () => new Map<string, string>());
     return c.json(
       VOICES.map((v) => {
@@ -204,7 +204,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
     if (!['true', 'false'].includes(text('public')) || !['true', 'false'].includes(text('is_fanwork'))) {
       return fail(c, 400, 'public and is_fanwork must be "true" or "false"');
     }
-    const media = mediaStore(ctx.state, ctx.selfUrl);
+    const media = mediaStore(ctx);
     const keep = async (f: File) => media.addBytes(new Uint8Array(await f.arrayBuffer()), f.type || 'image/png');
     seedOwnCharacters(ctx, uid);
     const id = randomUUID();

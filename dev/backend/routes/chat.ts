@@ -320,7 +320,7 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
     const spoken = found.line.content.replace(/\*[^*]*\*/g, ' ');
     const task_id = randomUUID();
     state.ttsJobs.set(task_id, {
-      episodeId, polls: 0, readyAfter: 1 + (state.ttsJobs.size % 2), url: mediaStore(ctx.state, ctx.selfUrl).addVoice(spoken, pitch),
+      episodeId, polls: 0, readyAfter: 1 + (state.ttsJobs.size % 2), url: mediaStore(ctx).addVoice(spoken, pitch),
     });
     return c.json({ success: true, status: 'processing', task_id });
   });
@@ -347,7 +347,7 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
     }
     state.freeSnapshotUsed = true;
     const task_id = randomUUID();
-    const url = mediaStore(ctx.state, ctx.selfUrl).addPicture(`${episodeId}-${task_id}`, 512, 768);
+    const url = mediaStore(ctx).addPicture(`${episodeId}-${task_id}`, 512, 768);
     state.snapshotJobs.set(task_id, { episodeId, polls: 0, readyAfter: 2, url });
     return c.json({ success: true, task_id, jelly_spent });
   });

@@ -45,7 +45,7 @@ function seedPosts(ctx: BackendContext): Post[] {
     tw: [['大家好', '今天剛加入，請多指教。']],
   };
   let at = ctx.now() - 5 * 24 * 60 * 60 * 1000;
-  const media = mediaStore(ctx.state, ctx.selfUrl);
+  const media = mediaStore(ctx);
   for (const [board, list] of Object.entries(texts)) {
     list.forEach(([title, content], i) => {
       at += 3 * 60 * 60 * 1000;
@@ -212,7 +212,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     const files = (Array.isArray(raw) ? raw : raw ? [raw] : []).filter((f): f is File => f instanceof File);
     if (!files.length || files.length > MAX_IMAGES) return fail(c, 400, 'one to five files under "files"');
     if (files.some((f) => f.type && !f.type.startsWith('image/'))) return fail(c, 400, 'images only');
-    const media = mediaStore(ctx.state, ctx.selfUrl);
+    const media = mediaStore(ctx);
     const urls: string[] = [];
     for (const f of files) urls.push(media.addBytes(new Uint8Array(await f.arrayBuffer()), f.type || 'image/png'));
     return c.json({ success: true, urls });

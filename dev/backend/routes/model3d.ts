@@ -23,7 +23,7 @@ const PROGRESS_PER_POLL = 35;
 
 export function models3d(ctx: BackendContext, uid: string): Map<string, ModelRecord> {
   return ctx.state.area(uid, 'models3d', () => {
-    const media = mediaStore(ctx.state, ctx.selfUrl);
+    const media = mediaStore(ctx);
     const m = new Map<string, ModelRecord>();
     for (const seed of ['model-seed-1', 'model-seed-2']) {
       const id = randomUUID();
@@ -55,7 +55,7 @@ export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
     const cost = JELLY_COSTS.model_3d_generation_jelly_cost;
     if (user.jellyBalance < cost) return shortOfJelly(c, user.jellyBalance, cost);
     user.jellyBalance -= cost;
-    const url = mediaStore(ctx.state, ctx.selfUrl).addBytes(new Uint8Array(await image.arrayBuffer()), image.type || 'image/png');
+    const url = mediaStore(ctx).addBytes(new Uint8Array(await image.arrayBuffer()), image.type || 'image/png');
     const job_id = randomUUID();
     jobs(ctx, c.get('uid')).set(job_id, { job_id, progress: 0, image: url });
     return c.json({ success: true, job_id });
