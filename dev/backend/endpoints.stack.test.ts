@@ -228,6 +228,36 @@ describe('ownership', () => {
     expect(after).toMatchObject({ title: 'Mine', comment_count: 1 });
   });
 
+  it('registers a character from the multipart form, under review and visible only to its maker', async () => {
+    await as('maker');
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    await characters.createCharacter({
+      characterImage: png, model3dId: '', name: 'Testa', oneLineDescription: 'made in a test', voiceId: 'voice-aria',
+      tags: ['t1', 't2'], previewFirstChat: 'Hello from Testa', detailDescription: 'd', prompt: 'p', backgroundImage: png,
+      profileImage: png, gender: 'FEMALE', isPublic: true, isFanwork: false,
+    });
+    const mine = (await characters.getMyCharacters()).characters;
+    const made = mine.find((c) => c.name === 'Testa')!;
+    expect(made).toMatchObject({ pass: 'PENDING', public: true, tags: ['t1', 't2'] });
+    expect(new Set(mine.map((c) => c.pass))).toEqual(new Set(['PENDING', 'PASS', 'FAILED']));
+    await expect(characters.getCharacterDetail(made.id)).resolves.toMatchObject({ preview_first_chat: 'Hello from Testa', model_3d: null });
+    await expect(chat.getFirstMessage(made.id)).resolves.toMatchObject({ message: 'Hello from Testa' });
+
+    await as('stranger');
+    await expect(characters.getCharacterDetail(made.id)).rejects.toThrow('API Error: 404');
+    await expect(chat.sendChatMessage({ message: 'hi', character: made.id })).rejects.toThrow('API Error: 404');
+    expect((await characters.getCharacters()).characters.map((c) => c.id)).not.toContain(made.id);
+  });
+
+  it('keeps voice jobs to their user', async () => {
+    await as('speaker');
+    const { episode_id } = await chat.sendChatMessage({ message: 'talk', character: 'bexa' });
+    const { task_id } = await chat.generateTTS(episode_id);
+    await as('eavesdropper');
+    await expect(chat.getTTSStatus(task_id!)).rejects.toThrow('API Error: 404');
+    await expect(chat.generateTTS(episode_id)).rejects.toThrow('API Error: 404');
+  });
+
   it('keeps rooms to their user', async () => {
     await as('roomowner');
     await chat.sendChatMessage({ message: 'hi', character: 'pirel', room_id: 'shared-room' });
@@ -258,6 +288,9 @@ describe('community paging', () => {
       cursor = page.next_cursor!;
     }
     expect(seen).toEqual(['p4', 'p3', 'p2', 'p1', 'p0']);
+    const { urls } = await community.uploadCommunityImages([new File([new Uint8Array([1, 2])], 'a.png', { type: 'image/png' })]);
+    expect(urls).toHaveLength(1);
+    expect(new Uint8Array(await (await fetch(urls[0])).arrayBuffer())).toEqual(new Uint8Array([1, 2]));
     const all = await community.getAllPostsByLang('ja', 50);
     expect(all.posts.map((p) => p.board_id)).toContain('ja_char_tamso');
   });

@@ -5,6 +5,7 @@ import { mediaStore } from '../media/store';
 import { backgroundPath, findSeedCharacter, profilePath, SAMPLE_FBX_PATH, SEED_CHARACTERS, type Lang, type SeedCharacter } from '../seed/catalogue';
 import { hashText } from '../media/png';
 import { models3d } from './model3d';
+import { userArea } from './user';
 
 /** A character made by a user of this backend (the own-characters list). */
 export interface OwnCharacter {
@@ -27,7 +28,13 @@ export interface OwnCharacter {
   background_image: string;
   character_image: string;
   rigged_character_fbx: string | null;
+  /** Seeded examples stay out of everybody's catalogue. */
+  seeded: boolean;
+  createdAt: number;
 }
+
+/** How long a newly registered character waits for its (automatic) review. */
+export const REVIEW_MS = 30_000;
 
 /** What the chat needs of any character the user may talk to. */
 export interface ChatCharacter {
@@ -50,7 +57,10 @@ export const VOICES = [
 
 /** Every user-made character, across users (the catalogue shows the public ones that passed review). */
 export function ownCharacters(ctx: BackendContext): Map<string, OwnCharacter> {
-  return ctx.state.sharedArea('ownCharacters', () => new Map<string, OwnCharacter>());
+  const all = ctx.state.sharedArea('ownCharacters', () => new Map<string, OwnCharacter>());
+  // The stand-in review passes every registered character once it has waited.
+  for (const ch of all.values()) if (ch.pass === 'PENDING' && !ch.seeded && ctx.now() - ch.createdAt >= REVIEW_MS) ch.pass = 'PASS';
+  return all;
 }
 
 function seedOwnCharacters(ctx: BackendContext, uid: string): void {
@@ -75,6 +85,7 @@ function seedOwnCharacters(ctx: BackendContext, uid: string): void {
       voice_id: VOICES[0].voice_id, model_3d_id: '', is_fanwork: false,
       profile_image: picture(256, 256), background_image: picture(540, 960), character_image: picture(512, 768),
       rigged_character_fbx: pass === 'PASS' && isPublic ? ctx.contentUrl + SAMPLE_FBX_PATH : null,
+      seeded: true, createdAt: ctx.now(),
     });
   }
 }
@@ -133,11 +144,14 @@ export function chatCharacter(ctx: BackendContext, uid: string, id: string): Cha
 export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
   app.get('/api/v1/character', (c) => {
     const made = [...ownCharacters(ctx).values()]
-      .filter((ch) => ch.public && ch.pass === 'PASS')
-      .map((ch) => ({
-        id: ch.id, name: ch.name, profile_image: ch.profile_image, one_line_description: ch.one_line_description,
-        tags: ch.tags, total_conversation_count: hashText(ch.id) % 500, original: false,
-      }));
+      .filter((ch) => ch.public && ch.pass === 'PASS' && !ch.seeded)
+      .map((ch) => {
+        const creator = userArea(ctx, ch.owner).creatorNickname;
+        return {
+          id: ch.id, name: ch.name, profile_image: ch.profile_image, one_line_description: ch.one_line_description,
+          tags: ch.tags, ...(creator ? { creator_nickname: creator } : {}), total_conversation_count: hashText(ch.id) % 500, original: false,
+        };
+      });
     return c.json({ characters: [...SEED_CHARACTERS.map((s) => seedSummary(ctx, s)), ...made] });
   });
 
@@ -217,6 +231,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
       public: text('public') === 'true', is_fanwork: text('is_fanwork') === 'true', pass: 'PENDING', failed_reason_text: null,
       character_image: await keep(images.character), profile_image: await keep(images.profile), background_image: await keep(images.background),
       rigged_character_fbx: model?.rigged_character_fbx ?? null,
+      seeded: false, createdAt: ctx.now(),
     });
     return c.json({ success: true, character_id: id });
   });
