@@ -1,0 +1,89 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import type { BodyPart } from './bodyPart';
+import { getCharacterConfig } from './characters';
+import { createStageSurface, type CameraSettings, type Frameloop, type StageSurface } from './stageSurface';
+import type { FrequencyAnalyser } from './engines/lipSync';
+import { VRMCharacterScene } from './VRMCharacterScene';
+
+export type { CameraSettings, Frameloop };
+
+export interface Scene3DProps {
+  characterId?: string;
+  cameraSettings: CameraSettings;
+  onModelLoaded?: () => void;
+  audioAnalyser?: FrequencyAnalyser | null;
+  onBodyTouch?: (part: BodyPart) => void;
+  onLongPressStart?: (x: number, y: number) => void;
+  onLongPressMove?: (x: number, y: number) => void;
+  onLongPressCancel?: () => void;
+  backgroundImage?: string | null;
+  costumeMode?: boolean;
+  outfit?: string | null;
+  emotion?: string;
+  emotionSeq?: number;
+  fbxUrl?: string | null;
+  gender?: string | null;
+  frameloop?: Frameloop;
+}
+
+const VRM_PIXEL_RATIO: [number, number] = [2, 3];
+const FBX_PIXEL_RATIO: [number, number] = [2, 2];
+
+function Scene3DView(props: Scene3DProps) {
+  const { cameraSettings, frameloop = 'always', fbxUrl } = props;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [surface, setSurface] = useState<StageSurface | null>(null);
+  const custom = typeof fbxUrl === 'string' && fbxUrl !== '';
+  // The surface is made once per mount: the caller mounts a new stage per scene kind and character.
+  const initial = useRef({ cameraSettings, frameloop, custom });
+
+  useEffect(() => {
+    const { cameraSettings: camera, frameloop: loop, custom: isCustom } = initial.current;
+    const created = createStageSurface(canvasRef.current!, {
+      cameraSettings: camera,
+      pixelRatio: isCustom ? FBX_PIXEL_RATIO : VRM_PIXEL_RATIO,
+      frameloop: loop,
+    });
+    setSurface(created);
+    return () => created.dispose();
+  }, []);
+
+  useEffect(() => surface?.setFrameloop(frameloop), [surface, frameloop]);
+
+  useEffect(() => {
+    if (!surface || surface.camera.fov === cameraSettings.fov) return;
+    surface.camera.fov = cameraSettings.fov;
+    surface.camera.updateProjectionMatrix();
+  }, [surface, cameraSettings.fov]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <canvas
+        ref={canvasRef}
+        data-testid="stage-canvas"
+        style={{ width: '100%', height: '100%', display: 'block', touchAction: 'none' }}
+      />
+      {surface && !custom && (
+        <VRMCharacterScene
+          surface={surface}
+          config={getCharacterConfig(props.characterId ?? '')}
+          onModelLoaded={props.onModelLoaded}
+          audioAnalyser={props.audioAnalyser}
+          onBodyTouch={props.onBodyTouch as ((part: string) => void) | undefined}
+          onLongPressStart={props.onLongPressStart}
+          onLongPressMove={props.onLongPressMove}
+          onLongPressCancel={props.onLongPressCancel}
+          backgroundImage={props.backgroundImage}
+          costumeMode={props.costumeMode}
+          outfit={props.outfit}
+          emotion={props.emotion}
+          emotionSeq={props.emotionSeq}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The stage: one character on a full-screen drawing surface. */
+export const Scene3D = memo(Scene3DView);
+Scene3D.displayName = 'Scene3D';

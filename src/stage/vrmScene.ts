@@ -1,0 +1,299 @@
+import {
+  AmbientLight,
+  AnimationMixer,
+  DirectionalLight,
+  Group,
+  HemisphereLight,
+  NoToneMapping,
+  PCFSoftShadowMap,
+  SRGBColorSpace,
+  TextureLoader,
+  ColorManagement,
+  Vector3,
+} from 'three';
+import type { Object3D, PerspectiveCamera, Scene, Texture, WebGLRenderer } from 'three';
+import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { VRMLoaderPlugin } from '@pixiv/three-vrm';
+import type { VRM } from '@pixiv/three-vrm';
+import type { CharacterConfig } from './characters/types';
+import { RESET_IDLE } from './characters/types';
+import { createAnimationEngine, type AnimationEngine, type StageLog } from './engines/animationEngine';
+import { createFaceExpressionEngine, type FaceExpressionEngine } from './engines/faceEngine';
+import { createBlinker, type Blinker } from './engines/blink';
+import { createLipSync, type FrequencyAnalyser, type LipSync } from './engines/lipSync';
+import { COSTUME_CAMERA, MODEL_SCALE, MODEL_Y_POSITION, SNAP_DISTANCE, FOLLOW_FACTOR, follow, getModelXPosition } from './placement';
+import { applyVRMOptimizations, cleanupRenderer, disposeBackground, disposeObject3D } from './vrmResources';
+
+const FIRST_STEP = 1 / 60;
+
+export interface VrmSceneCallbacks {
+  onModelLoaded?: () => void;
+}
+
+export interface VrmSceneDeps {
+  /** Latest callbacks of the component; read at the moment they are due. */
+  callbacks: () => VrmSceneCallbacks;
+  loadModel?: (url: string, helperRoot: Object3D) => Promise<GLTF>;
+  loadTexture?: (url: string) => Promise<Texture>;
+  createEngine?: (mixer: AnimationMixer, vrm: VRM, config: CharacterConfig) => AnimationEngine;
+  random?: () => number;
+  log?: StageLog;
+  windowWidth?: () => number | undefined;
+}
+
+export interface VrmScene {
+  readonly vrm: VRM | null;
+  readonly mixer: AnimationMixer | null;
+  load(config: CharacterConfig): void;
+  releaseModel(): void;
+  /** Background image and lights; returns their release. */
+  setupBackdrop(url: string): () => void;
+  setAnalyser(analyser: FrequencyAnalyser | null): void;
+  setCostumeMode(on: boolean): void;
+  handleEmotion(emotion: string, seq: number): void;
+  update(dt: number): void;
+  resize(): void;
+  dispose(): void;
+}
+
+function defaultModelLoader(url: string, helperRoot: Object3D): Promise<GLTF> {
+  const loader = new GLTFLoader();
+  loader.register((parser) => new VRMLoaderPlugin(parser, { helperRoot }));
+  return loader.loadAsync(url);
+}
+
+function defaultTextureLoader(url: string): Promise<Texture> {
+  return new TextureLoader().loadAsync(url);
+}
+
+/** The built-in character on a drawing surface: loading, engines, per-frame order and release. */
+export function createVrmScene(
+  surface: { scene: Scene; renderer: WebGLRenderer; camera: PerspectiveCamera },
+  deps: VrmSceneDeps,
+): VrmScene {
+  const { scene, renderer, camera } = surface;
+  const log = deps.log ?? console;
+  const random = deps.random ?? Math.random;
+  const loadModel = deps.loadModel ?? defaultModelLoader;
+  const loadTexture = deps.loadTexture ?? defaultTextureLoader;
+  const width = deps.windowWidth ?? (() => (typeof window === 'undefined' ? undefined : window.innerWidth));
+  const makeEngine =
+    deps.createEngine ??
+    ((mixer: AnimationMixer, vrm: VRM, config: CharacterConfig) =>
+      createAnimationEngine(mixer, vrm, config.animConfig, { random, log }));
+
+  renderer.shadowMap.enabled = true;
+  renderer.shadowMap.type = PCFSoftShadowMap;
+  renderer.toneMapping = NoToneMapping;
+  ColorManagement.enabled = true;
+
+  // The camera's place at the first render is where it returns after the costume sheet.
+  const restCamera = new Vector3().copy(camera.position);
+  let modelX = getModelXPosition(width());
+  let costumeMode = false;
+  let analyser: FrequencyAnalyser | null = null;
+  let disposed = false;
+
+  // Every load carries a token; a result for an older token is freed, not shown.
+  let loadToken = 0;
+  let vrm: VRM | null = null;
+  let mixer: AnimationMixer | null = null;
+  let engine: AnimationEngine | null = null;
+  let face: FaceExpressionEngine | null = null;
+  let blinker: Blinker | null = null;
+  let lipSync: LipSync | null = null;
+  let helperRoot: Group | null = null;
+
+  function releaseModel(): void {
+    loadToken += 1;
+    engine?.dispose();
+    engine = null;
+    face?.dispose();
+    face = null;
+    if (vrm) {
+      vrm.scene.visible = false;
+      disposeObject3D(vrm.scene);
+      scene.remove(vrm.scene);
+      vrm = null;
+    }
+    mixer?.stopAllAction();
+    mixer = null;
+    if (helperRoot) {
+      disposeObject3D(helperRoot);
+      scene.remove(helperRoot);
+      helperRoot = null;
+    }
+    cleanupRenderer(renderer);
+    blinker = null;
+    lipSync = null;
+  }
+
+  function load(next: CharacterConfig): void {
+    releaseModel();
+    if (disposed) return;
+    const token = loadToken;
+    const helpers = new Group();
+    helpers.renderOrder = 10000;
+    helpers.visible = false;
+    scene.add(helpers);
+    helperRoot = helpers;
+    const url = next.assets.vrm;
+    const current = () => token === loadToken && !disposed;
+
+    const failed = (err: unknown) => {
+      if (!current()) return;
+      log.error(`[VRMScene] Failed to load model: ${url}`, err);
+      deps.callbacks().onModelLoaded?.();
+    };
+
+    loadModel(url, helpers).then((gltf) => {
+      const loaded = gltf.userData?.vrm as VRM | undefined;
+      if (!current()) {
+        disposeObject3D(loaded?.scene ?? gltf.scene);
+        return;
+      }
+      if (!loaded) {
+        disposeObject3D(gltf.scene);
+        failed(new Error('the file holds no VRM'));
+        return;
+      }
+      vrm = loaded;
+      const model = loaded.scene;
+      model.position.set(modelX, next.modelYPosition ?? MODEL_Y_POSITION, 0);
+      model.scale.setScalar(next.modelScale ?? MODEL_SCALE);
+      model.visible = false;
+      scene.add(model);
+      applyVRMOptimizations(
+        loaded,
+        renderer,
+        next.optimization.skipOutlineMaterialPatterns,
+        next.optimization.removeOutlineMaterialPatterns ?? [],
+      );
+
+      const ownMixer = new AnimationMixer(model);
+      mixer = ownMixer;
+      engine = makeEngine(ownMixer, loaded, next);
+      void engine.preloadAll().then(() => {
+        if (!current() || vrm !== loaded) return;
+        ownMixer.update(FIRST_STEP);
+        loaded.update(FIRST_STEP);
+        model.visible = true;
+        deps.callbacks().onModelLoaded?.();
+      });
+
+      const expressions = loaded.expressionManager;
+      if (expressions) {
+        face = createFaceExpressionEngine(expressions, next.faceConfig, log);
+        blinker = createBlinker(expressions, next.blinkExpressions ?? ['blink'], random);
+        lipSync = createLipSync(expressions, next.lipSyncExpressions);
+        lipSync.setAnalyser(analyser);
+      }
+    }, failed);
+  }
+
+  function update(dt: number): void {
+    mixer?.update(dt);
+    vrm?.update(dt);
+    if (vrm) {
+      const model = vrm.scene;
+      model.position.x = follow(model.position.x, costumeMode ? 0 : modelX);
+      const targetY = costumeMode ? COSTUME_CAMERA.y : restCamera.y;
+      const targetZ = costumeMode ? COSTUME_CAMERA.z : restCamera.z;
+      const dy = targetY - camera.position.y;
+      const dz = targetZ - camera.position.z;
+      // Height and depth move together, and land together.
+      if (Math.abs(dy) > SNAP_DISTANCE || Math.abs(dz) > SNAP_DISTANCE) {
+        camera.position.y += dy * FOLLOW_FACTOR;
+        camera.position.z += dz * FOLLOW_FACTOR;
+      } else {
+        camera.position.y = targetY;
+        camera.position.z = targetZ;
+      }
+    }
+    face?.update(dt);
+    blinker?.update(dt);
+    lipSync?.update();
+  }
+
+  return {
+    get vrm() {
+      return vrm;
+    },
+    get mixer() {
+      return mixer;
+    },
+    load,
+    releaseModel,
+
+    setupBackdrop(url) {
+      let live = true;
+      const ambient = new AmbientLight(0xffffff, 0.7);
+      const hemisphere = new HemisphereLight(0xffffff, 0x444444, 0.7);
+      const sun = new DirectionalLight(0xffffff, 1.7);
+      sun.position.set(0.5, 1, 1);
+      sun.castShadow = true;
+      sun.shadow.mapSize.set(2048, 2048);
+      Object.assign(sun.shadow.camera, { near: 0.1, far: 10, left: -2, right: 2, top: 2, bottom: -2 });
+      sun.shadow.camera.updateProjectionMatrix();
+      sun.shadow.bias = -0.001;
+      scene.add(ambient, hemisphere, sun);
+      if (url) {
+        loadTexture(url).then(
+          (texture) => {
+            if (!live || disposed) {
+              texture.dispose();
+              return;
+            }
+            texture.colorSpace = SRGBColorSpace;
+            disposeBackground(scene);
+            scene.background = texture;
+          },
+          () => undefined, // no background; the stage stays transparent
+        );
+      }
+      return () => {
+        live = false;
+        disposeBackground(scene);
+        for (const light of [ambient, hemisphere, sun]) {
+          scene.remove(light);
+          light.dispose();
+        }
+      };
+    },
+
+    setAnalyser(next) {
+      analyser = next;
+      lipSync?.setAnalyser(next);
+    },
+
+    setCostumeMode(on) {
+      costumeMode = on;
+    },
+
+    handleEmotion(emotion, seq) {
+      if (emotion) {
+        engine?.triggerEmotion(emotion);
+        face?.triggerEmotion(emotion);
+      } else if (seq === 0) {
+        engine?.triggerEmotion(RESET_IDLE);
+        face?.triggerEmotion(RESET_IDLE);
+      }
+    },
+
+    update,
+
+    resize() {
+      modelX = getModelXPosition(width());
+      if (vrm) vrm.scene.position.x = modelX;
+    },
+
+    dispose() {
+      if (disposed) return;
+      releaseModel();
+      disposed = true;
+    },
+  };
+}
+
+export type { FrequencyAnalyser };
