@@ -14,9 +14,11 @@ export const FAKE_UPDATE_STORAGE_KEY = 'tobic_fake_update';
 
 const MODES: readonly FakeUpdateMode[] = ['none', 'bundle', 'failure', 'unsafe'];
 
+// Taken at load: the guards redirect (dropping the query) before the service is asked.
+const modeFromQuery = new URLSearchParams(window.location.search).get('fakeUpdate');
+
 export function fakeUpdateMode(): FakeUpdateMode {
-  const fromQuery = new URLSearchParams(window.location.search).get('fakeUpdate');
-  const chosen = fromQuery ?? localStorage.getItem(FAKE_UPDATE_STORAGE_KEY) ?? 'none';
+  const chosen = modeFromQuery ?? localStorage.getItem(FAKE_UPDATE_STORAGE_KEY) ?? 'none';
   return (MODES as readonly string[]).includes(chosen) ? (chosen as FakeUpdateMode) : 'none';
 }
 
