@@ -1,0 +1,96 @@
+import { InsufficientJellyError } from '../api/request';
+import { verifyPurchase, type PurchaseVerifyReply, type PurchaseVerifyRequest } from '../api/wallet';
+import { walletLog } from './purchaseLog';
+
+// A paid purchase whose verification got no reply at all (offline, dropped
+// connection) must not be lost. The request is kept here before it is sent
+// and dropped only on a definite answer; the backend credits a store
+// transaction once, so sending it again is harmless.
+
+export const PENDING_VERIFICATIONS_KEY = 'tobic_pending_purchase_verifications';
+
+export interface PendingVerification {
+  /** The buyer: only this user's session sends it again. */
+  uid: string;
+  request: PurchaseVerifyRequest;
+}
+
+/** A reply, or a refusal with a status: the backend has decided. Anything else may not have reached it. */
+export function isDefiniteReply(error: unknown): boolean {
+  return error instanceof InsufficientJellyError || (error instanceof Error && error.message.startsWith('API Error: '));
+}
+
+function isPending(v: unknown): v is PendingVerification {
+  const p = v as PendingVerification | null;
+  return !!p && typeof p.uid === 'string' && !!p.request && typeof p.request.product_id === 'string';
+}
+
+export function readPendingVerifications(): PendingVerification[] {
+  try {
+    const list: unknown = JSON.parse(localStorage.getItem(PENDING_VERIFICATIONS_KEY) ?? '[]');
+    return Array.isArray(list) ? list.filter(isPending) : [];
+  } catch {
+    return [];
+  }
+}
+
+const sameEntry = (a: PendingVerification, b: PendingVerification) =>
+  a.uid === b.uid && JSON.stringify(a.request) === JSON.stringify(b.request);
+
+function write(list: PendingVerification[]): void {
+  if (list.length) localStorage.setItem(PENDING_VERIFICATIONS_KEY, JSON.stringify(list));
+  else localStorage.removeItem(PENDING_VERIFICATIONS_KEY);
+}
+
+function keep(entry: PendingVerification): void {
+  const list = readPendingVerifications();
+  if (!list.some((e) => sameEntry(e, entry))) write([...list, entry]);
+}
+
+function drop(entry: PendingVerification): void {
+  write(readPendingVerifications().filter((e) => !sameEntry(e, entry)));
+}
+
+const inFlight = new Set<string>();
+const flightKey = (e: PendingVerification) => `${e.uid}\n${JSON.stringify(e.request)}`;
+
+async function send(entry: PendingVerification): Promise<PurchaseVerifyReply> {
+  const key = flightKey(entry);
+  inFlight.add(key);
+  try {
+    const reply = await verifyPurchase(entry.request);
+    drop(entry);
+    return reply;
+  } catch (e) {
+    if (isDefiniteReply(e)) drop(entry);
+    throw e;
+  } finally {
+    inFlight.delete(key);
+  }
+}
+
+/** Sends a verification, keeping it for a later resend until the backend answers. */
+export function verifyAndKeep(uid: string, request: PurchaseVerifyRequest): Promise<PurchaseVerifyReply> {
+  const entry = { uid, request };
+  keep(entry);
+  return send(entry);
+}
+
+/**
+ * Sends this user's kept verifications again, one after another; answers how
+ * many the backend accepted. Never fails.
+ */
+export async function resendPendingVerifications(uid: string): Promise<number> {
+  let accepted = 0;
+  for (const entry of readPendingVerifications()) {
+    if (entry.uid !== uid || inFlight.has(flightKey(entry))) continue;
+    try {
+      const reply = await send(entry);
+      walletLog.info('[JellySheet]', `kept verification answered: ${reply.success ? 'accepted' : 'refused'}`, entry.request);
+      if (reply.success) accepted += 1;
+    } catch (e) {
+      walletLog.warn('[JellySheet]', isDefiniteReply(e) ? 'kept verification refused' : 'kept verification still unsent', e);
+    }
+  }
+  return accepted;
+}

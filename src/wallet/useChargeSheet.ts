@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { getJellyBalance, getTossProducts, type CardProduct } from '../api/wallet';
+import { getPlatform } from '../platform/runtime';
+import { selectUser, useAppStore } from '../state/useAppStore';
+import { selectIsOpen, useJellySheetStore } from '../state/useJellySheetStore';
+import { DEFAULT_PACK_ID, checkoutAddress, defaultCardKey } from './chargeSheetModel';
+import { useFirstPurchaseOffer } from './firstPurchaseOffer';
+import { initIAP, loadJellyProducts, type JellyPack } from './iap';
+import { resendPendingVerifications } from './pendingVerifications';
+import { walletLog } from './purchaseLog';
+import { shouldShowReviewPrompt } from './reviewPrompt';
+import { runStorePurchase } from './storePurchaseFlow';
+
+export const SHEET_CLOSE_MS = 300;
+
+/** The system alert dialog; it returns once dismissed. */
+const showAlert = (message: string) => window.alert(message);
+
+/** Everything the charge sheet does; the component only draws it. */
+export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
+  const { t } = useTranslation();
+  const isOpen = useJellySheetStore(selectIsOpen);
+  const uid = useAppStore(selectUser)?.uid ?? null;
+  const platform = getPlatform();
+  const onPhone = platform !== 'web';
+
+  const [selectedId, setSelectedId] = useState('');
+  const [purchasingId, setPurchasingId] = useState<string | null>(null);
+  const purchasing = useRef<string | null>(null);
+  const [packs, setPacks] = useState<JellyPack[]>([]);
+  const [packsLoading, setPacksLoading] = useState(false);
+  const loadingPacks = useRef(false);
+  const [cards, setCards] = useState<CardProduct[]>([]);
+  const [selectedCardKey, setSelectedCardKey] = useState('');
+  const [cardLoadFailed, setCardLoadFailed] = useState(false);
+  const [reviewOpen, setReviewOpen] = useState(false);
+  const [documentUrl, setDocumentUrl] = useState<string | null>(null);
+  const [closing, setClosing] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const offer = useFirstPurchaseOffer();
+
+  const refreshBalance = useCallback(async (): Promise<number | null> => {
+    try {
+      const { balance } = await getJellyBalance();
+      useJellySheetStore.getState().setBalance(balance);
+      return balance;
+    } catch {
+      return null;
+    }
+  }, []);
+
+  // Verifications kept after a reply never came: sent again at start-up (once
+  // the buyer is signed in) and at every opening, until the backend answers.
+  const resendKept = useCallback(
+    async (forUid: string) => {
+      if ((await resendPendingVerifications(forUid)) > 0) await refreshBalance();
+    },
+    [refreshBalance],
+  );
+
+  useEffect(() => {
+    if (uid) void resendKept(uid);
+  }, [uid, resendKept]);
+
+  const loadCards = useCallback(async (logFailure: boolean) => {
+    setCardLoadFailed(false);
+    try {
+      const list = await getTossProducts();
+      setCards(list);
+      if (list.length) setSelectedCardKey(defaultCardKey(list));
+    } catch (e) {
+      if (logFailure) walletLog.error('[JellySheet]', 'card products not loaded', e);
+      setCardLoadFailed(true);
+    }
+  }, []);
+
+  const onOpened = useEffectEvent(() => {
+    setSelectedId(DEFAULT_PACK_ID);
+    void refreshBalance();
+    void offer.check();
+    if (uid) void resendKept(uid);
+    if (onPhone && packs.length === 0 && !loadingPacks.current) {
+      loadingPacks.current = true;
+      setPacksLoading(true);
+      void (async () => {
+        try {
+          await initIAP();
+          setPacks(await loadJellyProducts());
+        } catch (e) {
+          walletLog.error('[JellySheet]', 'packs not loaded', e);
+        } finally {
+          loadingPacks.current = false;
+          setPacksLoading(false);
+        }
+      })();
+    }
+    if (!onPhone && cards.length === 0) void loadCards(true);
+  });
+
+  useEffect(() => {
+    if (isOpen) onOpened();
+  }, [isOpen]);
+
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  const retryCards = () => {
+    setCards([]);
+    void loadCards(false);
+  };
+
+  const selectPack = (id: string) => {
+    if (!purchasing.current) setSelectedId(id);
+  };
+
+  const buyInStore = async () => {
+    if (purchasing.current || !selectedId || !onPhone) return;
+    const productId = selectedId;
+    purchasing.current = productId;
+    setPurchasingId(productId);
+    try {
+      const outcome = await runStorePurchase({
+        productId,
+        packs,
+        platform,
+        triggerSource: useJellySheetStore.getState().triggerSource,
+        uid: uid ?? '',
+      });
+      if (outcome.kind === 'completed') {
+        const balance = await refreshBalance();
+        if (balance !== null) onBalanceUpdate?.(balance);
+        useJellySheetStore.getState().closeSheet();
+        showAlert(t('jelly_charge_complete'));
+        if (shouldShowReviewPrompt()) setReviewOpen(true);
+      } else if (outcome.kind === 'failed') {
+        showAlert(t('jelly_purchase_failed', { message: outcome.message || t('jelly_purchase_retry') }));
+      }
+    } finally {
+      purchasing.current = null;
+      setPurchasingId(null);
+    }
+  };
+
+  const buyByCard = () => {
+    const card = cards.find((c) => c.product_key === selectedCardKey);
+    if (card) window.location.assign(checkoutAddress(card));
+  };
+
+  const closeFromBackdrop = () => {
+    if (closeTimer.current !== undefined) return;
+    setClosing(true);
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = undefined;
+      setClosing(false);
+      useJellySheetStore.getState().closeSheet();
+    }, SHEET_CLOSE_MS);
+  };
+
+  return {
+    isOpen,
+    onPhone,
+    closing,
+    packs,
+    packsLoading,
+    selectedId,
+    purchasingId,
+    selectPack,
+    buy: onPhone ? buyInStore : buyByCard,
+    cards,
+    cardLoadFailed,
+    selectedCardKey,
+    selectCard: setSelectedCardKey,
+    retryCards,
+    offer,
+    reviewOpen,
+    closeReview: () => setReviewOpen(false),
+    documentUrl,
+    openDocument: setDocumentUrl,
+    closeDocument: () => setDocumentUrl(null),
+    closeFromBackdrop,
+  };
+}
+
+export type ChargeSheetModel = ReturnType<typeof useChargeSheet>;
