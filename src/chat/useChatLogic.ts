@@ -32,6 +32,7 @@ import { browserVoiceEnvironment } from './voiceEnvironment';
 import { VoicePlayer, type VoiceState } from './voicePlayer';
 
 export type { ChatMessage } from './types';
+export { parseEpisodeTimestamp } from './parseEpisodeTimestamp';
 
 const VOICE_ON_KEY = 'voiceOn';
 /** A reply's own voice starts this long after sending ends. */
