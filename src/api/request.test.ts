@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION, BASE_URL } from '../config';
+import manifest from '../../package.json';
 import { apiRequest, getCurrentLang, InsufficientJellyError } from './request';
 
 vi.mock('../app/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
@@ -37,7 +38,9 @@ describe('apiRequest', () => {
       'X-App-Version': APP_VERSION,
       'Content-Type': 'application/json',
     });
+    // The customer-service report takes the manifest's version: both must agree.
     expect(APP_VERSION).toBe('4.0.0');
+    expect(manifest.version).toBe(APP_VERSION);
   });
 
   it('sends a multipart form without a content type of its own', async () => {

@@ -15,6 +15,34 @@ import { readUserDocument, type UserDocumentRead } from '../userDocument';
 import { resetSignInBootstrapForTests } from './bootstrap';
 import { resetStartupOnceFlagsForTests } from './useStartup';
 
+// Screens by name only: these tests are about the switch around them.
+vi.mock('../SignInPage', async () => (await import('../routes/screenStubs')).stubScreen('SignInPage'));
+vi.mock('../OnboardingPage', async () => (await import('../routes/screenStubs')).stubScreen('OnboardingPage'));
+vi.mock('../ProfilePage', async () => (await import('../routes/screenStubs')).stubScreen('ProfilePage'));
+vi.mock('../MorePage', async () => (await import('../routes/screenStubs')).stubScreen('MorePage'));
+vi.mock('../../discovery/HomePage', async () => (await import('../routes/screenStubs')).stubScreen('HomePage'));
+vi.mock('../../discovery/CharacterDetailPage', async () => (await import('../routes/screenStubs')).stubScreen('CharacterDetailPage'));
+vi.mock('../../chat/LastMessagePage', async () => (await import('../routes/screenStubs')).stubScreen('LastMessagePage'));
+vi.mock('../../wallet/MissionPage', async () => (await import('../routes/screenStubs')).stubScreen('MissionPage'));
+vi.mock('../../wallet/JellyPage', async () => (await import('../routes/screenStubs')).stubScreen('JellyPage'));
+vi.mock('../../wallet/FreeChargePage', async () => (await import('../routes/screenStubs')).stubScreen('FreeChargePage'));
+vi.mock('../../wallet/InvitePage', async () => (await import('../routes/screenStubs')).stubScreen('InvitePage'));
+vi.mock('../../wallet/CashUsePage', async () => (await import('../routes/screenStubs')).stubScreen('CashUsePage'));
+vi.mock('../../wallet/TossCheckoutPage', async () => (await import('../routes/screenStubs')).stubScreen('TossCheckoutPage'));
+vi.mock('../../wallet/TossSuccessPage', async () => (await import('../routes/screenStubs')).stubScreen('TossSuccessPage'));
+vi.mock('../../wallet/TossFailPage', async () => (await import('../routes/screenStubs')).stubScreen('TossFailPage'));
+vi.mock('../../create/CreatePage', async () => (await import('../routes/screenStubs')).stubScreen('CreatePage'));
+vi.mock('../../create/CreateNewPage', async () => (await import('../routes/screenStubs')).stubScreen('CreateNewPage'));
+vi.mock('../../create/LibraryPage', async () => (await import('../routes/screenStubs')).stubScreen('LibraryPage'));
+vi.mock('../../create/GenerateImagePage', async () => (await import('../routes/screenStubs')).stubScreen('GenerateImagePage'));
+vi.mock('../../create/GenerateSettingsImagePage', async () => (await import('../routes/screenStubs')).stubScreen('GenerateSettingsImagePage'));
+vi.mock('../../create/CropImagePage', async () => (await import('../routes/screenStubs')).stubScreen('CropImagePage'));
+vi.mock('../../community/CommunityPage', async () => (await import('../routes/screenStubs')).stubScreen('CommunityPage'));
+vi.mock('../../community/PostDetailPage', async () => (await import('../routes/screenStubs')).stubScreen('PostDetailPage'));
+vi.mock('../../community/CommunityWritePage', async () => (await import('../routes/screenStubs')).stubScreen('CommunityWritePage'));
+vi.mock('../../chat/ChatPage', async () => (await import('../routes/screenStubs')).stubChatPage());
+
+
 const platform = vi.hoisted(() => ({ name: 'ios' as 'ios' | 'android' | 'web' }));
 vi.mock('../../platform/runtime', () => ({
   getPlatform: () => platform.name,
@@ -174,4 +202,19 @@ it('holds the guards back for a user who signs in while the web app runs, until 
   expect(useAppStore.getState()).toMatchObject({ user: USER, nicknameChecked: false });
   await act(async () => finishRead(PROFILE));
   expect(useAppStore.getState()).toMatchObject({ nickname: 'Mina', nicknameChecked: true });
+});
+
+it('follows a deep link from the operating system through "/" and ignores an unparsable one', async () => {
+  const { fakeOpenUrl } = await import('../../platform/lifecycle/fakeLifecycle');
+  window.history.replaceState(null, '', '/more');
+  render(<App />);
+  await advance(400);
+  act(() => fakeOpenUrl('not a url'));
+  expect(console.warn).toHaveBeenCalledWith('[DeepLink] error: unparsable URL');
+  expect(window.location.pathname).toBe('/more');
+  act(() => fakeOpenUrl('https://tobic.app/chat?character_id=tamso'));
+  expect(window.location.pathname).toBe('/');
+  await advance(0);
+  expect(window.location.pathname + window.location.search).toBe('/chat?character_id=tamso');
+  expect(window.history.length).toBeGreaterThan(1);
 });
