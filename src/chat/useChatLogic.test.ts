@@ -673,6 +673,25 @@ describe('results of an older conversation', () => {
     expect(backend.callsTo('POST /api/v1/chat')).toHaveLength(2);
   });
 
+  it('a send whose cost check ends after the character changed is not sent to either', async () => {
+    useJellySheetStore.setState({ costs: null });
+    const view = await openChat('vemo');
+    const costs = deferred<unknown>();
+    backend.on('GET /api/v1/jelly/cost', () => costs.promise);
+    backend.on('GET /api/v1/jelly/balance', () => ({ balance: 100 }));
+    let run!: Promise<void>;
+    act(() => {
+      run = view.result.current.handleSendMessage('*pats*', 'touch');
+    });
+    await switchTo(view, 'bexa');
+    costs.resolve(costReply());
+    await act(() => run);
+    expect(backend.callsTo('POST /api/v1/chat')).toEqual([]);
+    expect(view.result.current.messages).toEqual([]);
+    await act(() => view.result.current.handleSendMessage('hi'));
+    expect(backend.callsTo('POST /api/v1/chat')[0].body).toMatchObject({ character: 'bexa' });
+  });
+
   it('a failed send of an older conversation neither removes lines nor refills the input', async () => {
     const view = await openChat('vemo');
     const sent = deferred<unknown>();

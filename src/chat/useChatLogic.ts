@@ -397,18 +397,18 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
       const fromInput = text === undefined;
       const body = fromInput ? inputRef.current.trim() : text;
       if (!body || sendLock.current) return;
+      const gen = generation.current;
+      const { characterId: id, roomId: room } = conversation.current;
       // Taken before the awaited check so a second tap meanwhile is refused.
       sendLock.current = true;
       let blocked = true;
       try {
-        blocked = await getJellyState().ensureAndCheck(source, 'chat');
+        blocked = (await getJellyState().ensureAndCheck(source, 'chat')) || !generation.isCurrent(gen);
       } finally {
         if (blocked) sendLock.current = false;
       }
       if (blocked) return;
 
-      const gen = generation.current;
-      const { characterId: id, roomId: room } = conversation.current;
       if (fromInput) setInputValue('');
       setIsSending(true);
       logEventOnce('first_chat');
@@ -506,16 +506,16 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
     async (message: ChatMessage) => {
       const episodeId = message.episodeId;
       if (!episodeId || sendLock.current) return;
+      const gen = generation.current;
       sendLock.current = true;
       let blocked = true;
       try {
-        blocked = await getJellyState().ensureAndCheck('reply_regenerate', 'chat');
+        blocked = (await getJellyState().ensureAndCheck('reply_regenerate', 'chat')) || !generation.isCurrent(gen);
       } finally {
         if (blocked) sendLock.current = false;
       }
       if (blocked) return;
 
-      const gen = generation.current;
       setIsSending(true);
       setRegeneratingMessageId(message.id);
       let pending: ChatMessage | null = null;
@@ -556,9 +556,9 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
         player.stop();
         return;
       }
-      // Checked even for a voice paid before: replaying costs again.
-      if (await getJellyState().ensureAndCheck('tts', 'tts')) return;
       const gen = generation.current;
+      // Checked even for a voice paid before: replaying costs again.
+      if ((await getJellyState().ensureAndCheck('tts', 'tts')) || !generation.isCurrent(gen)) return;
       try {
         await player.play(message.id, episodeId, () => generation.isCurrent(gen));
       } catch (e) {
