@@ -1,11 +1,36 @@
 import { useEffect, useState } from 'react';
+import { getNativeKeyboard } from '../platform/keyboard';
+import { isNativePlatform } from '../platform/runtime';
 
 /** Below this the visual viewport's shrink is browser chrome, not a keyboard. */
 const KEYBOARD_MIN_PX = 50;
 
-/** The on-screen keyboard's height in px, from the visual viewport wherever there is one. */
+/**
+ * The on-screen keyboard's height in px: the native keyboard's events on a
+ * phone, and the visual viewport's shrink wherever there is one.
+ */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    if (!isNativePlatform()) return;
+    let removed = false;
+    let remove: (() => void) | undefined;
+    getNativeKeyboard()
+      .then((k) => k.addHeightListener(setHeight))
+      .then((r) => {
+        if (removed) r();
+        else remove = r;
+      })
+      .catch(() => {
+        // No keyboard events: the visual viewport still tells.
+      });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  }, []);
+
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
@@ -16,5 +41,6 @@ export function useKeyboardHeight(): number {
     viewport.addEventListener('resize', onResize);
     return () => viewport.removeEventListener('resize', onResize);
   }, []);
+
   return height;
 }
