@@ -14,7 +14,8 @@ export interface StackPorts {
 
 const PORTS: Record<StackProfile, StackPorts> = {
   dev: { web: 5173, backend: 8787, docstore: 8789, content: 8790, auth: 9099, emulatorHub: 4400, emulatorLogging: 4500 },
-  test: { web: 5183, backend: 8797, docstore: 8799, content: 8800, auth: 9199, emulatorHub: 4410, emulatorLogging: 4510 },
+  // Each port has its own last two digits, so sets shifted by whole hundreds never overlap.
+  test: { web: 5183, backend: 8784, docstore: 8785, content: 8786, auth: 9187, emulatorHub: 9188, emulatorLogging: 9189 },
 };
 
 export const HOST = '127.0.0.1';

@@ -6,7 +6,7 @@ import { startAuthEmulator } from '../auth/emulator';
 
 export default async function setup(_project: TestProject) {
   const offset = Number(process.env.TOBIC_PORT_OFFSET ?? 0) || 0;
-  const port = 9150 + offset;
+  const port = 9190 + offset;
   const url = `http://${HOST}:${port}`;
   const already = await fetch(url + '/').then((r) => r.ok, () => false);
   process.env.TOBIC_AUTH_EMULATOR_URL = url;
@@ -14,8 +14,8 @@ export default async function setup(_project: TestProject) {
   const emulator = await startAuthEmulator({
     host: HOST,
     port,
-    hubPort: 4450 + offset,
-    loggingPort: 4550 + offset,
+    hubPort: 9191 + offset,
+    loggingPort: 9192 + offset,
     projectId: PROJECT_ID,
   });
   return () => emulator.stop();
