@@ -3,6 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { APP_STATE_START, useAppStore } from '../state/useAppStore';
 import { OnboardingPage } from './OnboardingPage';
+import { i18n } from '../i18n';
 import * as docs from './userDocument';
 
 vi.mock('./userDocument', () => ({ saveOnboardingProfile: vi.fn() }));
@@ -52,4 +53,24 @@ it('keeps the button disabled for a nickname of spaces, and shows the English no
   fireEvent.change(screen.getByLabelText('Choose a nickname'), { target: { value: '   ' } });
   expect(screen.getByRole('button', { name: 'Get Started' })).toBeDisabled();
   expect(screen.getByRole('link', { name: 'Terms of Service' })).toHaveAttribute('target', '_blank');
+});
+
+it('in Korean needs the three ticks; ticking them one by one ticks agree-all, and agree-all then unticks all', async () => {
+  await i18n.changeLanguage('ko');
+  try {
+    page();
+    fireEvent.change(screen.getByLabelText('닉네임을 입력하세요'), { target: { value: '미나' } });
+    const submit = screen.getByRole('button', { name: '동의하기' });
+    const all = screen.getByRole('checkbox', { name: '전체동의' });
+    for (const name of ['[필수] 만 14세 이상입니다', '[필수] 이용약관 동의']) fireEvent.click(screen.getByRole('checkbox', { name }));
+    expect(submit).toBeDisabled();
+    expect(all).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(screen.getByRole('checkbox', { name: '[필수] 개인정보 수집 및 이용 동의' }));
+    expect(all).toHaveAttribute('aria-checked', 'true');
+    expect(submit).toBeEnabled();
+    fireEvent.click(all);
+    expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'false']);
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });

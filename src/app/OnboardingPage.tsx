@@ -117,7 +117,13 @@ export function OnboardingPage() {
           <div className="mt-5">
             <div className="flex items-center justify-between">
               <span className="text-[14px] font-semibold">{t('terms_title')}</span>
-              <button type="button" className="flex items-center gap-2 text-[14px]" onClick={() => setTicks(toggleAll)}>
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={allTicked(ticks)}
+                className="flex items-center gap-2 text-[14px]"
+                onClick={() => setTicks(toggleAll)}
+              >
                 {t('agree_all')}
                 <TickBox ticked={allTicked(ticks)} />
               </button>
