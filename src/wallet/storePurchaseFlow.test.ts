@@ -54,6 +54,21 @@ describe('runStorePurchase outcomes', () => {
   });
 });
 
+describe('runStorePurchase logging', () => {
+  it.each([
+    ['an accepted purchase', () => {}],
+    ['a refused verification', () => api.verifyPurchase.mockResolvedValueOnce({ success: false })],
+    ['a lost verification', () => api.verifyPurchase.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])('never writes the receipt into the console after %s', async (_n, arrange) => {
+    arrange();
+    await runStorePurchase(input());
+    const logged = JSON.stringify([...vi.mocked(console.log).mock.calls, ...vi.mocked(console.error).mock.calls]);
+    expect(logged).toContain('tx-9');
+    expect(logged).toContain('<5 chars>');
+    expect(logged).not.toContain('r.sig');
+  });
+});
+
 describe('runStorePurchase analytics', () => {
   const packs = [{ id: 'com.zentu.pelu.jelly3400', amount: 3000, bonus: 400 } as JellyPack];
 
