@@ -5,6 +5,8 @@ const urls = stackUrls('test');
 
 export default defineConfig({
   testDir: 'e2e',
+  // Per port offset, so parallel runs in one work tree don't wipe each other's output.
+  outputDir: `test-results/e2e-${process.env.TOBIC_PORT_OFFSET ?? '0'}`,
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },

@@ -2,8 +2,9 @@ import type { ContentGenerator } from '../types';
 import { fontsGenerator } from './fonts';
 import { legalGenerator } from './legal';
 import { checksGenerator } from './checks';
+import { videoGenerator } from './video';
 import { charactersGenerator } from './characters';
 import { catalogueGenerator } from './catalogue';
 
 // Each content area adds its generator here, in one line.
-export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator, charactersGenerator, catalogueGenerator];
+export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator, videoGenerator, charactersGenerator, catalogueGenerator];
