@@ -238,6 +238,10 @@ export function createVrmScene(
       sun.shadow.camera.updateProjectionMatrix();
       sun.shadow.bias = -0.001;
       scene.add(ambient, hemisphere, sun);
+      // No model mesh casts a shadow, so the shadow map is drawn once (empty)
+      // instead of being cleared and redrawn every frame.
+      renderer.shadowMap.autoUpdate = false;
+      renderer.shadowMap.needsUpdate = true;
       if (url) {
         loadTexture(url).then(
           (texture) => {
