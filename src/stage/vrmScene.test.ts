@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BoxGeometry, Group, Mesh, MeshBasicMaterial, PerspectiveCamera, Scene, Texture, type WebGLRenderer } from 'three';
+import { MToonMaterial, type VRM } from '@pixiv/three-vrm';
+import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { getCharacterConfig } from './characters';
+import { createVrmScene } from './vrmScene';
+import { applyVRMOptimizations, disposeObject3D } from './vrmResources';
+
+const silent = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+
+function fakeRenderer(): WebGLRenderer {
+  return {
+    shadowMap: {},
+    capabilities: { getMaxAnisotropy: () => 8 },
+    renderLists: { dispose: vi.fn() },
+    info: { reset: vi.fn() },
+  } as unknown as WebGLRenderer;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function fakeVrm(): { vrm: VRM; geometry: BoxGeometry } {
+  const geometry = new BoxGeometry();
+  const root = new Group();
+  root.add(new Mesh(geometry, new MeshBasicMaterial()));
+  const vrm = { scene: root, update: vi.fn(), expressionManager: undefined } as unknown as VRM;
+  return { vrm, geometry };
+}
+
+const gltfOf = (vrm?: VRM): GLTF => ({ scene: vrm?.scene ?? new Group(), userData: vrm ? { vrm } : {} }) as unknown as GLTF;
+const engine = () => ({ preloadAll: () => Promise.resolve(), triggerEmotion: vi.fn(), dispose: vi.fn() });
+
+function setup(loadModel: (url: string) => Promise<GLTF>, loadTexture?: (url: string) => Promise<Texture>) {
+  const scene = new Scene();
+  const onModelLoaded = vi.fn();
+  const stage = createVrmScene(
+    { scene, renderer: fakeRenderer(), camera: new PerspectiveCamera() },
+    {
+      callbacks: () => ({ onModelLoaded }),
+      loadModel,
+      loadTexture,
+      createEngine: engine,
+      log: silent,
+      windowWidth: () => 390,
+    },
+  );
+  return { scene, stage, onModelLoaded };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('VRM scene loading', () => {
+  it('shows a loaded model at its place and reports it once', async () => {
+    const { vrm } = fakeVrm();
+    const { scene, stage, onModelLoaded } = setup(async () => gltfOf(vrm));
+    stage.load(getCharacterConfig('qiro'));
+    await flush();
+    expect(onModelLoaded).toHaveBeenCalledTimes(1);
+    expect(vrm.scene.parent).toBe(scene);
+    expect(vrm.scene.visible).toBe(true);
+    expect(vrm.scene.position.toArray()).toEqual([-0.22, -1.1, 0]);
+    expect(vrm.scene.scale.x).toBe(1.15);
+  });
+
+  it.each([
+    ['the file fails to load', () => Promise.reject(new Error('404'))],
+    ['the file holds no VRM', () => Promise.resolve(gltfOf())],
+  ])('reports the model as loaded once when %s', async (_label, load) => {
+    const { stage, onModelLoaded } = setup(load);
+    stage.load(getCharacterConfig('vemo'));
+    await flush();
+    expect(onModelLoaded).toHaveBeenCalledTimes(1);
+    expect(silent.error).toHaveBeenCalled();
+    expect(stage.vrm).toBeNull();
+  });
+
+  it('frees a model that arrives after its load was replaced, and shows only the newer one', async () => {
+    const first = deferred<GLTF>();
+    const late = fakeVrm();
+    const current = fakeVrm();
+    const dispose = vi.spyOn(late.geometry, 'dispose');
+    const loads = [first.promise, Promise.resolve(gltfOf(current.vrm))];
+    const { scene, stage, onModelLoaded } = setup(() => loads.shift()!);
+    stage.load(getCharacterConfig('vemo'));
+    stage.load(getCharacterConfig('tamso'));
+    await flush();
+    first.resolve(gltfOf(late.vrm));
+    await flush();
+    expect(dispose).toHaveBeenCalled();
+    expect(late.vrm.scene.parent).toBeNull();
+    expect(stage.vrm).toBe(current.vrm);
+    expect(onModelLoaded).toHaveBeenCalledTimes(1);
+    stage.dispose();
+    expect(current.vrm.scene.parent).toBeNull();
+    expect(scene.children.filter((c) => c instanceof Group)).toHaveLength(0);
+  });
+
+  it('frees a background that arrives after its set-up was released', async () => {
+    const texture = deferred<Texture>();
+    const bg = new Texture();
+    const dispose = vi.spyOn(bg, 'dispose');
+    const { scene, stage } = setup(() => new Promise(() => {}), () => texture.promise);
+    const release = stage.setupBackdrop('bg.png');
+    expect(scene.children).toHaveLength(3);
+    release();
+    expect(scene.children).toHaveLength(0);
+    texture.resolve(bg);
+    await flush();
+    expect(dispose).toHaveBeenCalled();
+    expect(scene.background).toBeNull();
+  });
+});
+
+describe('material touch-up and release', () => {
+  const vrmWith = (...materials: MToonMaterial[]): VRM => {
+    const root = new Group();
+    for (const m of materials) root.add(new Mesh(new BoxGeometry(), m));
+    return { scene: root } as unknown as VRM;
+  };
+
+  it('gives outlines the skin tone, the dark tone, or leaves them, by material name', () => {
+    const named = (name: string) => Object.assign(new MToonMaterial(), { name });
+    const skin = named('M_tamso_skin_2_hair');
+    const hair = named('M_tamso_hair');
+    const cloth = named('M_tamso_cloth');
+    hair.outlineColorFactor.setRGB(0.1, 0.2, 0.3);
+    applyVRMOptimizations(vrmWith(skin, hair, cloth), fakeRenderer(), ['hair'], ['M_tamso_skin_2']);
+    expect(skin.outlineColorFactor.toArray()).toEqual([0.72, 0.58, 0.53]);
+    expect(hair.outlineColorFactor.toArray()).toEqual([0.1, 0.2, 0.3]);
+    expect(cloth.outlineColorFactor.toArray()).toEqual([0.3, 0.25, 0.25]);
+  });
+
+  it('caps alpha-test thresholds at 0.4 and sharpens present textures', () => {
+    const m = new MToonMaterial();
+    m.alphaTest = 0.7;
+    m.map = new Texture();
+    applyVRMOptimizations(vrmWith(m), fakeRenderer(), [], []);
+    expect(m.alphaTest).toBe(0.4);
+    expect(m.map.anisotropy).toBe(8);
+  });
+
+  it('releases textures that a toon material keeps in its uniforms', () => {
+    const m = new MToonMaterial();
+    const shade = new Texture();
+    m.uniforms.shadeMultiplyTexture.value = shade;
+    const dispose = vi.spyOn(shade, 'dispose');
+    disposeObject3D(vrmWith(m).scene);
+    expect(dispose).toHaveBeenCalled();
+  });
+});
