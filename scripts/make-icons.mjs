@@ -13,10 +13,24 @@ const INK = [0x0c, 0x0c, 0x0c];
 function colourAt(x, y) {
   const dx = x - 0.5;
   const dy = y - 0.5;
-  if (dx * dx + dy * dy > 0.42 * 0.42) return PAGE;
+  if (dx * dx + dy * dy > 0.42 * 0.42) return [...PAGE, 255];
   const bar = y > 0.28 && y < 0.4 && x > 0.28 && x < 0.72;
   const stem = x > 0.44 && x < 0.56 && y >= 0.28 && y < 0.74;
-  return bar || stem ? INK : ACCENT;
+  return [...(bar || stem ? INK : ACCENT), 255];
+}
+
+// The Jelly coin: a pink jelly dome with a flat base and a glossy highlight, on transparent.
+const JELLY = [0xff, 0x7e, 0xb6];
+const JELLY_SHADE = [0xe0, 0x4f, 0x93];
+function jellyAt(x, y) {
+  const dx = (x - 0.5) / 0.4;
+  const dome = y < 0.62 ? dx * dx + ((y - 0.62) / 0.5) ** 2 <= 1 : false;
+  const base = y >= 0.62 && y <= 0.86 && Math.abs(x - 0.5) <= 0.4 - Math.max(0, y - 0.8) * 1.2;
+  if (!dome && !base) return [0, 0, 0, 0];
+  const hx = (x - 0.36) / 0.08;
+  const hy = (y - 0.3) / 0.12;
+  if (hx * hx + hy * hy <= 1) return [255, 255, 255, 230];
+  return [...(y > 0.74 ? JELLY_SHADE : JELLY), 255];
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -40,28 +54,31 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-export function iconPng(size) {
+export function iconPng(size, shape = colourAt) {
   const samples = 4;
-  const raw = Buffer.alloc(size * (size * 3 + 1));
+  const raw = Buffer.alloc(size * (size * 4 + 1));
   for (let py = 0; py < size; py++) {
-    raw[py * (size * 3 + 1)] = 0; // filter: none
+    raw[py * (size * 4 + 1)] = 0; // filter: none
     for (let px = 0; px < size; px++) {
-      const sum = [0, 0, 0];
+      // Colour weighted by coverage, so transparent edges don't darken.
+      const sum = [0, 0, 0, 0];
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
-          const c = colourAt((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size);
-          for (let i = 0; i < 3; i++) sum[i] += c[i];
+          const c = shape((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size);
+          for (let i = 0; i < 3; i++) sum[i] += c[i] * c[3];
+          sum[3] += c[3];
         }
       }
-      const at = py * (size * 3 + 1) + 1 + px * 3;
-      for (let i = 0; i < 3; i++) raw[at + i] = Math.round(sum[i] / (samples * samples));
+      const at = py * (size * 4 + 1) + 1 + px * 4;
+      for (let i = 0; i < 3; i++) raw[at + i] = sum[3] ? Math.round(sum[i] / sum[3]) : 0;
+      raw[at + 3] = Math.round(sum[3] / (samples * samples));
     }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
+  header[9] = 6; // colour type: RGBA
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
 }
@@ -77,4 +94,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const [name, size] of ICONS) {
     writeFileSync(new URL(`../public/${name}`, import.meta.url), iconPng(size));
   }
+  writeFileSync(new URL('../public/assets/icons/jelly.png', import.meta.url), iconPng(96, jellyAt));
 }
