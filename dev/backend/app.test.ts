@@ -54,6 +54,18 @@ describe('the stand-in backend', () => {
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('puts a refusal the app reads from the status text into the status line', async () => {
+    const user = await createTestUser();
+    const res = await fetch(`${backend.url}/api/v2/community/posts`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${user.idToken}`, 'Content-Type': 'application/json', lang: 'en' },
+      body: JSON.stringify({ board_id: 'en', title: 'Hi', content: 'Hello' }),
+    });
+    expect(res.status).toBe(403);
+    expect(res.statusText).toBe('NICKNAME_REQUIRED');
+    expect(res.headers.has('x-tobic-reason-phrase')).toBe(false);
+  });
+
   it('answers unknown paths with a JSON 404 and its reason phrase', async () => {
     const res = await fetch(`${backend.url}/nowhere`);
     expect(res.status).toBe(404);

@@ -23,3 +23,14 @@ export const shortOfJelly = (c: Context, balance: number, required: number) =>
 export function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
+
+/**
+ * A private header naming the reply's HTTP reason phrase; the server writes
+ * it into the status line and drops the header (the app reads some refusals
+ * from the status text, as a real backend sends them).
+ */
+export const REASON_PHRASE_HEADER = 'x-tobic-reason-phrase';
+
+export function withReasonPhrase(c: Context, phrase: string): void {
+  c.header(REASON_PHRASE_HEADER, phrase);
+}

@@ -1,4 +1,6 @@
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
+import { createServer, type OutgoingHttpHeaders } from 'node:http';
+import { REASON_PHRASE_HEADER } from './http';
 import { createBackendApp } from './app';
 import { BackendState } from './state';
 import { emulatorTokenVerifier, type TokenVerifier } from '../auth/verifier';
@@ -29,10 +31,25 @@ export async function startBackend(opts: StartBackendOptions) {
     appOrigins: opts.appOrigins,
   };
   const app = createBackendApp(ctx);
-  const server = serve({ fetch: app.fetch, hostname: opts.host, port: opts.port });
+  const listener = getRequestListener(app.fetch);
+  const server = createServer((req, res) => {
+    // Lifts the private reason-phrase header into the status line.
+    const writeHead = res.writeHead.bind(res) as (status: number, ...rest: unknown[]) => typeof res;
+    res.writeHead = ((status: number, ...rest: unknown[]) => {
+      const headers = rest.find((r): r is OutgoingHttpHeaders => typeof r === 'object' && r !== null && !Array.isArray(r));
+      const phrase = headers?.[REASON_PHRASE_HEADER];
+      if (headers && typeof phrase === 'string') {
+        delete headers[REASON_PHRASE_HEADER];
+        return writeHead(status, phrase, headers);
+      }
+      return writeHead(status, ...rest);
+    }) as typeof res.writeHead;
+    void listener(req, res);
+  });
   await new Promise<void>((ok, fail) => {
     server.once('listening', () => ok());
     server.once('error', fail);
+    server.listen(opts.port, opts.host);
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;

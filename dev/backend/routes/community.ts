@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { BackendContext, BackendEnv, RegisterRoutes } from '../context';
-import { fail, readJson, str } from '../http';
+import { fail, readJson, str, withReasonPhrase } from '../http';
 import { mediaStore } from '../media/store';
 import { userArea } from './user';
 
@@ -107,7 +107,10 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
   app.post('/api/v2/community/posts', async (c) => {
     const uid = c.get('uid');
     const nickname = userArea(ctx, uid).creatorNickname;
-    if (!nickname) return c.json({ success: false, error: { message: 'NICKNAME_REQUIRED' } }, 403);
+    if (!nickname) {
+      withReasonPhrase(c, 'NICKNAME_REQUIRED');
+      return c.json({ success: false, error: { message: 'NICKNAME_REQUIRED' } }, 403);
+    }
     const b = await readJson(c);
     let boardId = str(b.board_id) ?? '';
     // A post written from the all-boards list is filed on the free board of the request's language.
@@ -164,7 +167,10 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     if (!post) return fail(c, 404, 'post not found');
     const uid = c.get('uid');
     const nickname = userArea(ctx, uid).creatorNickname;
-    if (!nickname) return c.json({ success: false, error: { message: 'NICKNAME_REQUIRED' } }, 403);
+    if (!nickname) {
+      withReasonPhrase(c, 'NICKNAME_REQUIRED');
+      return c.json({ success: false, error: { message: 'NICKNAME_REQUIRED' } }, 403);
+    }
     const b = await readJson(c);
     const content = str(b.content)?.trim() ?? '';
     const parentId = b.parent_comment_id === null || b.parent_comment_id === undefined ? null : str(b.parent_comment_id);
