@@ -1,0 +1,129 @@
+import { useId, type ReactNode } from 'react';
+import { t } from '../i18n';
+import { selectCosts, useJellySheetStore } from '../state/useJellySheetStore';
+import { popupFigures } from './costPopups';
+import type { CostPopups } from './useCostPopups';
+
+interface FrameProps {
+  title: ReactNode;
+  /** Plain text of the title, the dialog's name. */
+  label: string;
+  children?: ReactNode;
+  cancelText: string;
+  confirmText: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+function PopupFrame({ title, label, children, cancelText, confirmText, onCancel, onConfirm }: FrameProps) {
+  return (
+    <div className="fixed inset-0 z-[1000] flex items-center justify-center bg-backdrop" onClick={onCancel}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        className="w-[270px] overflow-hidden rounded-card bg-surface text-white"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className="flex flex-col items-center gap-3 px-5 pt-6 pb-5">
+          <p className="text-center text-base font-bold whitespace-pre-line">{title}</p>
+          {children}
+        </div>
+        <div className="flex border-t border-outline-faint">
+          <button type="button" className="flex-1 py-3.5 text-sm text-muted" onClick={onCancel}>
+            {cancelText}
+          </button>
+          <button type="button" className="flex-1 py-3.5 text-sm font-bold text-accent" onClick={onConfirm}>
+            {confirmText}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function WeekBox({ text, checked, onChange }: { text: string; checked: boolean; onChange: (v: boolean) => void }) {
+  const id = useId();
+  return (
+    <label htmlFor={id} className="flex items-center gap-1.5 text-xs text-muted">
+      <input id={id} type="checkbox" className="size-3.5 accent-accent" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      {text}
+    </label>
+  );
+}
+
+/** The voice, snapshot and voice-on confirmations, drawn with the prices of the moment. */
+export function ChatCostPopups({ popups }: { popups: CostPopups }) {
+  const figures = popupFigures(useJellySheetStore(selectCosts));
+  const { voicePopup, snapshotPopup, voiceOnPopup } = popups;
+
+  if (voicePopup.open) {
+    const prefix = t('ttsPopup_title_prefix');
+    const jelly = t('ttsPopup_title_jelly', { cost: figures.voice });
+    const suffix = t('ttsPopup_title_suffix');
+    return (
+      <PopupFrame
+        label={`${prefix}${jelly}${suffix}`}
+        title={
+          <>
+            {prefix}
+            <span className="text-accent">{jelly}</span>
+            {suffix}
+          </>
+        }
+        cancelText={t('ttsPopup_cancel')}
+        confirmText={t('ttsPopup_confirm')}
+        onCancel={voicePopup.cancel}
+        onConfirm={voicePopup.confirm}
+      >
+        <WeekBox text={t('ttsPopup_doNotShow')} checked={voicePopup.weekBox} onChange={voicePopup.setWeekBox} />
+      </PopupFrame>
+    );
+  }
+
+  if (snapshotPopup.open) {
+    const prefix = t('snapshotPopup_title_prefix');
+    const jelly = t('snapshotPopup_title_jelly', { cost: figures.snapshot });
+    const suffix = t('snapshotPopup_title_suffix');
+    return (
+      <PopupFrame
+        label={`${prefix}${jelly}${suffix}`}
+        title={
+          <>
+            {prefix}
+            <span className="text-accent">{jelly}</span>
+            {suffix}
+          </>
+        }
+        cancelText={t('snapshotPopup_cancel')}
+        confirmText={t('snapshotPopup_confirm')}
+        onCancel={snapshotPopup.cancel}
+        onConfirm={snapshotPopup.confirm}
+      >
+        <p className="text-center text-xs text-muted">{t('snapshotPopup_desc')}</p>
+        <WeekBox text={t('snapshotPopup_doNotShow')} checked={snapshotPopup.weekBox} onChange={snapshotPopup.setWeekBox} />
+      </PopupFrame>
+    );
+  }
+
+  if (voiceOnPopup.open) {
+    const jelly = t('voiceOnPopup_desc_jelly', { cost: figures.voiceOn });
+    return (
+      <PopupFrame
+        label={t('voiceOnPopup_title')}
+        title={t('voiceOnPopup_title')}
+        cancelText={t('voiceOnPopup_cancel')}
+        confirmText={t('voiceOnPopup_confirm')}
+        onCancel={voiceOnPopup.cancel}
+        onConfirm={voiceOnPopup.confirm}
+      >
+        <p className="text-center text-sm text-white/80">
+          {t('voiceOnPopup_desc_prefix')}
+          <b className="text-accent">{jelly}</b>
+          {t('voiceOnPopup_desc_suffix')}
+        </p>
+      </PopupFrame>
+    );
+  }
+  return null;
+}
