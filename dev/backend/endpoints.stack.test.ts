@@ -19,6 +19,10 @@ import * as chat from '../../src/api/chat';
 import * as characters from '../../src/api/characters';
 import * as community from '../../src/api/community';
 import * as user from '../../src/api/user';
+import koStrings from '../../src/i18n/locales/ko.json';
+import enStrings from '../../src/i18n/locales/en.json';
+import jaStrings from '../../src/i18n/locales/ja.json';
+import twStrings from '../../src/i18n/locales/tw.json';
 
 const APP_ORIGIN = 'http://127.0.0.1:5183';
 
@@ -112,13 +116,23 @@ describe('scripted replies', () => {
     expect(without).toBeGreaterThan(0);
   });
 
+  // The lines the chat page sends on a long press, in each interface language.
+  const TOUCH_REACTIONS = [
+    ['touch_head', 'reaction_head'], ['touch_chest', 'reaction_chest'], ['touch_abdomen', 'reaction_belly'],
+    ['touch_arm', 'reaction_arms'], ['touch_leg', 'reaction_legs'],
+  ] as const;
+  const appTouchLines = Object.entries({ ko: koStrings, en: enStrings, ja: jaStrings, tw: twStrings }).flatMap(([lang, table]) =>
+    TOUCH_REACTIONS.map(([key, emotion]) => [lang as 'ko' | 'en' | 'ja' | 'tw', table[key], emotion] as const),
+  );
+  it.each(appTouchLines)('answer the %s touch line %s with %s', async (lang, line, emotion) => {
+    await as('toucher');
+    expect((await chat.sendChatMessage({ message: line, character: 'vemo', lang })).ai_emotion).toBe(emotion);
+  });
+
   it.each([
     ['*gently pats your head*', 'reaction_head'],
     ['*pokes your belly*', 'reaction_belly'],
-    ['*다리를 톡 건드린다*', 'reaction_legs'],
-    ['*腕をつかむ*', 'reaction_arms'],
-    ['*touches your chest*', 'reaction_chest'],
-  ])('answer the touch line %s with %s', async (line, emotion) => {
+  ])('answer a typed action line %s with %s', async (line, emotion) => {
     await as('toucher');
     expect((await chat.sendChatMessage({ message: line, character: 'vemo' })).ai_emotion).toBe(emotion);
   });

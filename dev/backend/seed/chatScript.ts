@@ -3,6 +3,10 @@
 // emotion that walks through every name the stage knows (and sometimes none).
 
 import type { Lang } from './catalogue';
+import ko from '../../../src/i18n/locales/ko.json';
+import en from '../../../src/i18n/locales/en.json';
+import ja from '../../../src/i18n/locales/ja.json';
+import tw from '../../../src/i18n/locales/tw.json';
 
 export const EMOTIONS = [
   'neutral', 'joy', 'thinking', 'sad', 'flirty_open', 'flirty', 'embarrassed', 'anger',
@@ -50,6 +54,18 @@ const TOUCHES: { emotion: string; words: string[]; reply: Record<Lang, string> }
   { emotion: 'reaction_legs', words: ['leg', 'knee', '다리', '脚', '足', '腿'], reply: { en: 'Hey! No kicking allowed.', ko: '야! 발차기 금지야.', ja: 'こら！キックは禁止。', tw: '喂！不准踢人。' } },
 ];
 
+// The app's own touch lines (every language) and the reaction each stands for.
+const TOUCH_KEYS = [
+  ['touch_head', 'reaction_head'],
+  ['touch_chest', 'reaction_chest'],
+  ['touch_abdomen', 'reaction_belly'],
+  ['touch_arm', 'reaction_arms'],
+  ['touch_leg', 'reaction_legs'],
+] as const;
+const APP_TOUCH_LINES = new Map<string, string>(
+  [ko, en, ja, tw].flatMap((table) => TOUCH_KEYS.map(([key, emotion]) => [table[key].trim(), emotion] as const)),
+);
+
 export function toLang(value: string | undefined | null): Lang {
   return value === 'ko' || value === 'ja' || value === 'tw' ? value : 'en';
 }
@@ -57,6 +73,9 @@ export function toLang(value: string | undefined | null): Lang {
 /** The touch reaction for an action line such as "*pats your head*", if it is one. */
 export function touchOf(message: string): { emotion: string; reply: Record<Lang, string> } | null {
   const m = message.trim();
+  // The app's lines are matched whole: several mention a hand, which the word list would take for an arm.
+  const exact = APP_TOUCH_LINES.get(m);
+  if (exact) return TOUCHES.find((t) => t.emotion === exact) ?? null;
   if (!(m.length > 2 && m.startsWith('*') && m.endsWith('*'))) return null;
   const lower = m.toLowerCase();
   return TOUCHES.find((t) => t.words.some((w) => lower.includes(w))) ?? null;
