@@ -1,4 +1,5 @@
 import { apiRequest } from './request';
+import { segment } from './path';
 
 export type CharacterGender = 'MALE' | 'FEMALE' | string;
 export type ModerationStatus = 'PENDING' | 'PASS' | 'FAILED' | string;
@@ -94,8 +95,8 @@ export function getCharacters(): Promise<{ characters: CharacterSummary[] }> {
   return apiRequest('/api/v1/character');
 }
 
-export function getCharacterDetail(id: string): Promise<CharacterDetail> {
-  return apiRequest(`/api/v1/character/${encodeURIComponent(id)}`);
+export async function getCharacterDetail(id: string): Promise<CharacterDetail> {
+  return apiRequest(`/api/v1/character/${segment(id)}`);
 }
 
 export function getMyCharacters(): Promise<{ characters: MyCharacterEntry[] }> {

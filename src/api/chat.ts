@@ -1,4 +1,5 @@
 import { apiRequest, getCurrentLang, type LanguageCode } from './request';
+import { segment } from './path';
 
 export interface ChatRequest {
   message: string;
@@ -110,8 +111,8 @@ export function getChatSuggestions(episodeId: string): Promise<{ success: boolea
   return apiRequest(`/api/v2/chat/suggestions?episode_id=${e(episodeId)}`);
 }
 
-export function editChatMessage(episodeId: string, aiReply: string): Promise<{ ai_reply: string }> {
-  return apiRequest(`/api/v2/chat/${e(episodeId)}`, { method: 'PUT', body: JSON.stringify({ ai_reply: aiReply }) });
+export async function editChatMessage(episodeId: string, aiReply: string): Promise<{ ai_reply: string }> {
+  return apiRequest(`/api/v2/chat/${segment(episodeId)}`, { method: 'PUT', body: JSON.stringify({ ai_reply: aiReply }) });
 }
 
 export function regenerateChatReply(
@@ -150,8 +151,8 @@ export function addChatProfile(nickname: string, description: string): Promise<{
   return apiRequest('/api/v2/chat/profiles', post({ nickname, description }));
 }
 
-export function deleteChatProfile(profileId: string): Promise<{ success: boolean }> {
-  return apiRequest(`/api/v2/chat/profiles/${e(profileId)}`, { method: 'DELETE' });
+export async function deleteChatProfile(profileId: string): Promise<{ success: boolean }> {
+  return apiRequest(`/api/v2/chat/profiles/${segment(profileId)}`, { method: 'DELETE' });
 }
 
 export function selectChatProfile(characterId: string, profileId: string | null): Promise<unknown> {

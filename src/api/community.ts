@@ -2,6 +2,7 @@ import { BASE_URL } from '../config';
 import { getIdToken } from '../app/identity';
 import { apiRequest } from './request';
 import { getBoardId, type BoardId } from './board';
+import { segment } from './path';
 
 export interface CommunityPost {
   post_id: string;
@@ -57,7 +58,7 @@ export interface UploadResult {
 }
 
 const e = encodeURIComponent;
-const postPath = (postId: string) => `/api/v2/community/posts/${e(postId)}`;
+const postPath = (postId: string) => `/api/v2/community/posts/${segment(postId)}`;
 const GET = { method: 'GET' } as const;
 
 export function getRecentPosts(boardId?: BoardId, limit = 3): Promise<{ posts: CommunityPost[] }> {
@@ -71,13 +72,13 @@ export function getCommunityPosts(boardId?: BoardId, limit = 20, cursor?: string
 }
 
 /** Every board of one language, newest first. */
-export function getAllPostsByLang(language?: string, limit = 20, cursor?: string): Promise<PostListResult> {
-  let path = `/api/v2/community/posts/lang/${e(language || getBoardId())}?limit=${e(String(limit))}`;
+export async function getAllPostsByLang(language?: string, limit = 20, cursor?: string): Promise<PostListResult> {
+  let path = `/api/v2/community/posts/lang/${segment(language || getBoardId())}?limit=${e(String(limit))}`;
   if (cursor) path += `&cursor=${e(cursor)}`;
   return apiRequest(path, GET);
 }
 
-export function getCommunityPost(postId: string): Promise<{ post: CommunityPost }> {
+export async function getCommunityPost(postId: string): Promise<{ post: CommunityPost }> {
   return apiRequest(postPath(postId), GET);
 }
 
@@ -88,19 +89,19 @@ export function createCommunityPost(input: CommunityPostInput): Promise<unknown>
   });
 }
 
-export function updateCommunityPost(postId: string, changes: CommunityPostChanges): Promise<unknown> {
+export async function updateCommunityPost(postId: string, changes: CommunityPostChanges): Promise<unknown> {
   return apiRequest(postPath(postId), { method: 'PUT', body: JSON.stringify(changes) });
 }
 
-export function deleteCommunityPost(postId: string): Promise<unknown> {
+export async function deleteCommunityPost(postId: string): Promise<unknown> {
   return apiRequest(postPath(postId), { method: 'DELETE' });
 }
 
-export function getComments(postId: string): Promise<{ comments: CommunityComment[] }> {
+export async function getComments(postId: string): Promise<{ comments: CommunityComment[] }> {
   return apiRequest(`${postPath(postId)}/comments`, GET);
 }
 
-export function createComment(
+export async function createComment(
   postId: string,
   content: string,
   parentCommentId?: string | null,
@@ -111,11 +112,11 @@ export function createComment(
   });
 }
 
-export function deleteComment(postId: string, commentId: string): Promise<unknown> {
-  return apiRequest(`${postPath(postId)}/comments/${e(commentId)}`, { method: 'DELETE' });
+export async function deleteComment(postId: string, commentId: string): Promise<unknown> {
+  return apiRequest(`${postPath(postId)}/comments/${segment(commentId)}`, { method: 'DELETE' });
 }
 
-export function toggleLike(postId: string): Promise<LikeResult> {
+export async function toggleLike(postId: string): Promise<LikeResult> {
   return apiRequest(`${postPath(postId)}/like`, { method: 'POST' });
 }
 

@@ -148,7 +148,10 @@ const CONTRACT: [string, () => Promise<unknown>, string, string, unknown][] = [
 
 describe('endpoint contract', () => {
   it.each(CONTRACT)('%s sends the agreed request', async (_name, call, method, path, body) => {
-    expect(await sent(call)).toEqual({ method, path, body });
+    const actual = await sent(call);
+    expect(actual).toEqual({ method, path, body });
+    // JSON fields go out in the order given, too (lang, then has_subscription, after the caller's own).
+    if (body && typeof body === 'object' && !Array.isArray(body)) expect(Object.keys(actual.body as object)).toEqual(Object.keys(body));
   });
 
   it('passes the parsed reply and every rejection through unchanged', async () => {
@@ -208,6 +211,20 @@ describe('ids in paths and queries', () => {
     const plain = new URL(`https://api.test${path('x')}`);
     expect(url.pathname.split('/').length).toBe(plain.pathname.split('/').length);
     expect(url.hash).toBe('');
+  });
+
+  // "." and ".." are steps to URL parsing even when percent-encoded: refused where they would be a segment.
+  const dots = ID_TAKERS.flatMap(([name, call, path]) => ['.', '..'].map((id) => [name, id, call, path] as const));
+  it.each(dots)('%s keeps %j from climbing out of its segment', async (_n, id, call, path) => {
+    apiRequest.mockReset();
+    apiRequest.mockResolvedValue({});
+    const inPath = path('\u0000').split('?')[0].includes('\u0000');
+    if (inPath) {
+      await expect(call(id)).rejects.toThrow('Invalid path segment');
+      expect(apiRequest).not.toHaveBeenCalled();
+    } else {
+      expect((await sent(() => call(id))).path).toBe(path(id));
+    }
   });
 
   const real = ID_TAKERS.flatMap(([name, call, path]) => REAL_IDS.map((id) => [name, id, call, path] as const));

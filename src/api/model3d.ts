@@ -1,4 +1,5 @@
 import { apiRequest } from './request';
+import { segment } from './path';
 
 export interface Model3D {
   id: string;
@@ -20,16 +21,16 @@ export function getModel3DList(): Promise<Model3D[]> {
   return apiRequest('/api/v1/model-3d');
 }
 
-export function getModel3DDetail(id: string): Promise<Model3D> {
-  return apiRequest(`/api/v1/model-3d/${encodeURIComponent(id)}`);
+export async function getModel3DDetail(id: string): Promise<Model3D> {
+  return apiRequest(`/api/v1/model-3d/${segment(id)}`);
 }
 
 export function getModel3DJobs(status: string): Promise<{ jobs: { job_id: string }[] }> {
   return apiRequest(`/api/v1/model-3d/job?status=${encodeURIComponent(status)}`);
 }
 
-export function getModel3DJobStatus(jobId: string): Promise<Model3DJob> {
-  return apiRequest(`/api/v1/model-3d/job/${encodeURIComponent(jobId)}`);
+export async function getModel3DJobStatus(jobId: string): Promise<Model3DJob> {
+  return apiRequest(`/api/v1/model-3d/job/${segment(jobId)}`);
 }
 
 export function createModel3DJob(file: Blob): Promise<{ job_id: string }> {
