@@ -170,6 +170,27 @@ describe('charge sheet on a phone', () => {
     expect(within(sheet()).getAllByRole('button', { pressed: false })[0]).toBe(offer);
   });
 
+  it('closes on a backdrop tap during a purchase, which still ends with the balance refresh and the alert', async () => {
+    const user = userEvent.setup();
+    let sign: (() => void) | undefined;
+    fakeStore.signer = (id) => new Promise((done) => (sign = () => done({ transaction_id: `tx-${id}`, receipt: 'r.sig' })));
+    await openPhone();
+    await user.click(buyButton());
+    await waitFor(() => expect(sign).toBeDefined());
+    expect(within(sheet()).getByText('Charging...')).toBeInTheDocument();
+    expect(row(/^300\b/)).toBeDisabled();
+    expect(row(/^300\b/)).toHaveStyle({ opacity: '0.5' });
+    expect(row(/^3000/)).toHaveStyle({ opacity: '1' });
+
+    fireEvent.click(screen.getByTestId('jelly-sheet-backdrop'));
+    await waitFor(() => expect(useJellySheetStore.getState().isOpen).toBe(false));
+    api.getJellyBalance.mockResolvedValue({ success: true, balance: 3400 });
+    sign!();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Charge complete!'));
+    expect(useJellySheetStore.getState().balance).toBe(3400);
+    expect(api.verifyPurchase).toHaveBeenCalledTimes(1);
+  });
+
   it('closes once on two backdrop taps within 300 ms', async () => {
     await openPhone();
     vi.useFakeTimers();
@@ -220,6 +241,18 @@ describe('charge sheet in a web page', () => {
     expect(offer).toHaveTextContent('₩1,900');
     expect(row(/^3,000/)).toHaveTextContent('+400 Bonus');
     expect(row(/^3,000/)).toHaveTextContent('₩33,000');
+  });
+
+  it('shows no offer row to an eligible user when the card list lacks the offer card', async () => {
+    api.checkFirstPurchaseEligibility.mockResolvedValue({ eligible: true });
+    api.getTossProducts.mockResolvedValue(cards('300', '550', '1000'));
+    render(<JellyChargeBottomSheet />);
+    open();
+    await waitFor(() => expect(buyButton()).toBeEnabled());
+    await waitFor(() => expect(api.checkFirstPurchaseEligibility).toHaveBeenCalled());
+    await act(async () => {});
+    expect(within(sheet()).queryByRole('button', { name: /First Buy/ })).toBeNull();
+    expect(within(sheet()).getAllByRole('button', { pressed: false }).concat(within(sheet()).getAllByRole('button', { pressed: true }))).toHaveLength(3);
   });
 
   it('offers a retry after a failed card list, then shows the rows and the footer', async () => {

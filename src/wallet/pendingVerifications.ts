@@ -15,9 +15,15 @@ export interface PendingVerification {
   request: PurchaseVerifyRequest;
 }
 
-/** A reply, or a refusal with a status: the backend has decided. Anything else may not have reached it. */
+/**
+ * A refusal with a status below 500: the backend has decided. No reply at all,
+ * or a server or gateway failure (5xx: it may never have reached the backend,
+ * or broke off before deciding), may be sent again.
+ */
 export function isDefiniteReply(error: unknown): boolean {
-  return error instanceof InsufficientJellyError || (error instanceof Error && error.message.startsWith('API Error: '));
+  if (error instanceof InsufficientJellyError) return true;
+  const status = error instanceof Error ? /^API Error: (\d{3})\b/.exec(error.message)?.[1] : undefined;
+  return status !== undefined && Number(status) < 500;
 }
 
 function isPending(v: unknown): v is PendingVerification {
