@@ -10,7 +10,7 @@ import { trackingRequests } from '../../platform/tracking/fakeTracking';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
 import { App } from '../App';
-import { getNativeCurrentUser, onAuthChange, type IdentityUser } from '../identity';
+import { getNativeCurrentUser, getNativeIdToken, onAuthChange, type IdentityUser } from '../identity';
 import { readUserDocument, type UserDocumentRead } from '../userDocument';
 import { resetSignInBootstrapForTests } from './bootstrap';
 import { resetStartupOnceFlagsForTests } from './useStartup';
@@ -90,7 +90,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('start-up on a phone', () => {
-  it('checks for an update under the splash, then fades the splash and asks for tracking 500 ms after ready', async () => {
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s checks for an update under the splash, fades the splash when ready, then asks for tracking %i time(s) 500 ms later', async (name, prompts) => {
+    platform.name = name;
     render(<App />);
     expect(overlayText()).toBe('업데이트 확인 중...');
     expect(screen.getByTestId('update-progress')).toHaveStyle({ width: '30%' });
@@ -106,7 +110,17 @@ describe('start-up on a phone', () => {
     await advance(499);
     expect(trackingRequests).toHaveLength(0);
     await advance(1);
-    expect(trackingRequests).toHaveLength(1);
+    expect(trackingRequests).toHaveLength(prompts);
+  });
+
+  it('goes on to onboarding with the user kept when the token request fails', async () => {
+    vi.mocked(getNativeIdToken).mockRejectedValueOnce(new Error('token refresh failed'));
+    vi.mocked(readUserDocument).mockClear();
+    render(<App />);
+    await advance(400);
+    expect(useAppStore.getState()).toMatchObject({ user: USER, nickname: null, nicknameChecked: true, authChecked: true });
+    expect(readUserDocument).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe('/onboarding');
   });
 
   it('hides the splash at once for a newer bundle and shows download progress, then "applying"', async () => {
