@@ -1,0 +1,104 @@
+import { useId } from 'react';
+import { t } from '../i18n';
+import type { TouchMarkerState } from './useTouchMarker';
+
+const HEART = 'M12 20S1 13.4 1 6.6A5.4 5.4 0 0 1 12 4a5.4 5.4 0 0 1 11 2.6C23 13.4 12 20 12 20Z';
+
+/** The heart that fills while a long press is held, over a ring marking the finger. */
+export function TouchMarker({ marker }: { marker: TouchMarkerState }) {
+  const clipId = useId();
+  return (
+    <div
+      data-testid="touch-marker"
+      data-fading={marker.fading}
+      className="pointer-events-none absolute size-0"
+      style={{
+        left: marker.x,
+        top: marker.y,
+        animation: marker.fading ? 'touchOverlayOut 0.3s ease-in forwards' : 'touchOverlayIn 0.2s ease-out',
+      }}
+    >
+      <svg width="24" height="21" viewBox="0 0 24 21" overflow="hidden" aria-hidden="true" className="absolute" style={{ left: -12, top: -49 - 10.5 }}>
+        <defs>
+          <clipPath id={clipId}>
+            <rect x="0" y="21" width="24" height="24.83" style={{ animation: 'heartFillUp 1.5s linear forwards' }} />
+          </clipPath>
+        </defs>
+        <path d={HEART} fill="#FF634E" clipPath={`url(#${clipId})`} />
+        <path d={HEART} fill="none" stroke="#FF634E" strokeWidth="1.5" />
+      </svg>
+      <div className="absolute flex items-center justify-center rounded-full border-2 border-white" style={{ width: 48, height: 48, left: -24, top: -24 }}>
+        <div className="rounded-full bg-white" style={{ width: 32, height: 32 }} />
+      </div>
+    </div>
+  );
+}
+
+/** The chat's own loading view over the stage. */
+export function ChatLoadingOverlay({ shown }: { shown: boolean }) {
+  return (
+    <div
+      data-testid="chat-loading"
+      aria-hidden={!shown}
+      className="absolute inset-0 flex flex-col items-center justify-center gap-4"
+      style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none', transition: 'opacity 0.5s' }}
+    >
+      <div className="relative size-10">
+        <span className="absolute inset-0 rounded-full border-4 border-ring-track" />
+        <span
+          className="absolute inset-0 rounded-full border-4 border-transparent border-t-accent"
+          style={{ animation: 'spin 1s cubic-bezier(0.4, 0, 0.2, 1) infinite' }}
+        />
+      </div>
+      <p className="text-sm text-white" style={{ animation: 'pulse 2s infinite' }}>
+        {t('loading_text_generic')}
+      </p>
+    </div>
+  );
+}
+
+/** A snapshot shown over the whole screen. */
+export function PictureViewer({ url, onClose }: { url: string; onClose: () => void }) {
+  return (
+    <div className="fixed inset-0 z-[900] flex items-center justify-center bg-black/90" onClick={onClose} data-testid="picture-viewer">
+      <img
+        src={url}
+        alt="스냅샷 확대"
+        className="object-contain"
+        style={{ maxWidth: '90vw', maxHeight: '85vh' }}
+        onClick={(e) => e.stopPropagation()}
+      />
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={onClose}
+        className="absolute right-4 flex size-9 items-center justify-center text-white"
+        style={{ top: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}
+      >
+        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+          <path d="m2 2 12 12M14 2 2 14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** The one-off hint that the avatar can be pressed and held. */
+export function PetToast() {
+  return (
+    <div
+      role="status"
+      className="pointer-events-none fixed left-1/2 z-[800] flex items-center justify-center rounded-card bg-[#0c0c0c]/80 bg-cover bg-center text-sm text-white"
+      style={{
+        width: 290,
+        height: 50,
+        bottom: 140,
+        transform: 'translate(-50%, 50%)',
+        backgroundImage: 'url(/assets/ToastMessageBackground.png)',
+        animation: 'petToastFade 3.1s both',
+      }}
+    >
+      {t('toast_pet_character')}
+    </div>
+  );
+}

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiRequest } from '../api/request';
+import { logEvent } from '../app/analytics';
+import { readUserDocument } from '../app/userDocument';
+import { i18n } from '../i18n';
+import ko from '../i18n/locales/ko.json';
+import type { Scene3DProps } from '../stage/Scene3D';
+import { useAppStore } from '../state/useAppStore';
+import { JELLY_SHEET_START, useJellySheetStore } from '../state/useJellySheetStore';
+import { ChatPage } from './ChatPage';
+import { ChatTestBackend } from './chatTestBackend';
+import { voiceKit, type VoiceKit } from './voiceTestKit';
+
+vi.mock('../api/request', async (original) => ({
+  ...(await original<typeof import('../api/request')>()),
+  apiRequest: vi.fn(),
+}));
+vi.mock('../app/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
+vi.mock('../app/userDocument', async (original) => ({
+  ...(await original<typeof import('../app/userDocument')>()),
+  readUserDocument: vi.fn(),
+  saveChat3TurnCount: vi.fn(async () => ({ ok: true, status: 200, bodyText: '' })),
+}));
+const voice = vi.hoisted(() => ({ kit: null as VoiceKit | null }));
+vi.mock('./voiceEnvironment', () => ({ browserVoiceEnvironment: () => voice.kit!.env }));
+
+// The stage stands in as a record of the props it was last given.
+const stage = vi.hoisted(() => ({ props: null as Scene3DProps | null, mounts: 0 }));
+vi.mock('../stage/Scene3D', async () => {
+  const { useEffect } = await import('react');
+  return {
+    Scene3D: (props: Scene3DProps) => {
+      stage.props = props;
+      useEffect(() => {
+        stage.mounts++;
+      }, []);
+      return <div data-testid="stage-canvas" />;
+    },
+  };
+});
+
+let backend: ChatTestBackend;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  stage.props = null;
+  stage.mounts = 0;
+  backend = new ChatTestBackend().seed(6);
+  vi.mocked(apiRequest).mockImplementation(backend.request as typeof apiRequest);
+  voice.kit = voiceKit('web');
+  useJellySheetStore.setState({ ...JELLY_SHEET_START, balance: 100, costs: { snapshot: 30, chat: 5, tts: 10, imgfor3d: 1, imgforbg: 1, imgforpf: 1, model_create: 1 } });
+  useAppStore.setState({ user: { uid: 'u1', email: 'u1@test' } });
+  vi.mocked(readUserDocument).mockResolvedValue({ status: 'found', document: { chat3TurnCount: 3 } });
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await i18n.changeLanguage('en');
+});
+
+function open(props: { characterId?: string; isVisible?: boolean } = {}) {
+  const page = (p: typeof props) => (
+    <MemoryRouter>
+      <ChatPage characterId={p.characterId ?? 'vemo'} isVisible={p.isVisible ?? true} />
+    </MemoryRouter>
+  );
+  const view = render(page(props));
+  return { ...view, update: (p: typeof props) => view.rerender(page(p)) };
+}
+
+const stageReady = () => waitFor(() => expect(stage.props).not.toBeNull(), { timeout: 2000 });
+const userLines = () =>
+  [...document.querySelectorAll('[data-message-id^="user-"]')].map((row) => [...row.querySelectorAll('[data-run]')].map((r) => r.textContent).join(''));
+
+describe('loading overlay', () => {
+  it('stays until the model has been ready for a second and the data is in', async () => {
+    open();
+    await stageReady();
+    expect(await screen.findByText('line 5')).toBeInTheDocument();
+    expect(screen.getByTestId('chat-loading')).toHaveStyle({ opacity: '1' });
+    act(() => stage.props!.onModelLoaded!());
+    await waitFor(() => expect(screen.getByTestId('chat-loading')).toHaveStyle({ opacity: '0' }), { timeout: 2000 });
+  });
+});
+
+describe('long press on the avatar', () => {
+  it.each([
+    ['en', '*Gently strokes the head*'],
+    ['ko', ko.touch_head],
+  ])('in %s sends the head line as the user message and fades the heart', async (lang, line) => {
+    await i18n.changeLanguage(lang);
+    open();
+    await stageReady();
+    await screen.findByText('line 5');
+
+    act(() => stage.props!.onLongPressStart!(120, 300));
+    const marker = screen.getByTestId('touch-marker');
+    expect(marker).toHaveStyle({ left: '120px', top: '300px' });
+    expect(marker).toHaveAttribute('data-fading', 'false');
+    act(() => stage.props!.onLongPressMove!(130, 310));
+    expect(marker).toHaveStyle({ left: '130px' });
+
+    act(() => stage.props!.onBodyTouch!('head'));
+    expect(logEvent).toHaveBeenCalledWith('character_touch');
+    expect(screen.getByTestId('touch-marker')).toHaveAttribute('data-fading', 'true');
+    await waitFor(() => expect(userLines()).toEqual([line.replace(/\*/g, '')]));
+    expect(backend.callsTo('POST /api/v1/chat').at(-1)!.body).toMatchObject({ message: line, character: 'vemo' });
+    await waitFor(() => expect(screen.queryByTestId('touch-marker')).toBeNull());
+  });
+
+  it('a press cancelled before a body part is named sends nothing', async () => {
+    open();
+    await stageReady();
+    await screen.findByText('line 5');
+    act(() => stage.props!.onLongPressStart!(50, 50));
+    act(() => stage.props!.onLongPressCancel!());
+    expect(screen.getByTestId('touch-marker')).toHaveAttribute('data-fading', 'true');
+    await waitFor(() => expect(screen.queryByTestId('touch-marker')).toBeNull());
+    expect(backend.callsTo('POST /api/v1/chat')).toHaveLength(0);
+  });
+});
+
+describe('the page hidden and shown', () => {
+  it('stops rendering and returns the avatar to idle, then keeps the same stage', async () => {
+    const { update } = open();
+    await stageReady();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'hello' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(stage.props!.emotionSeq).toBe(1));
+    expect(stage.props!.emotion).toBe('joy');
+    expect(stage.props!.frameloop).toBe('always');
+
+    update({ isVisible: false });
+    await waitFor(() => expect(stage.props!.emotionSeq).toBe(0));
+    expect(stage.props!.emotion).toBe('');
+    expect(stage.props!.frameloop).toBe('never');
+
+    update({ isVisible: true });
+    expect(stage.props!.frameloop).toBe('always');
+    expect(screen.getByText('reply 1')).toBeInTheDocument();
+    expect(stage.mounts).toBe(1);
+  });
+});
+
+describe('voice switch', () => {
+  it('stores "voiceOn" as the switch turns on through its popup and off again', async () => {
+    open();
+    await screen.findByText('line 5');
+    expect(localStorage.getItem('voiceOn')).toBe('false');
+    const toggle = screen.getByRole('switch', { name: 'Voice' });
+    fireEvent.click(toggle);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+    expect(toggle).toHaveTextContent('ON');
+    await waitFor(() => expect(localStorage.getItem('voiceOn')).toBe('true'));
+    fireEvent.click(toggle);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(toggle).toHaveTextContent('OFF');
+    await waitFor(() => expect(localStorage.getItem('voiceOn')).toBe('false'));
+  });
+});
+
+describe('suggested replies', () => {
+  it('asks for the newest AI line and puts the chosen one into the input without sending', async () => {
+    backend.on('GET /api/v2/chat/suggestions', () => ({ success: true, suggestions: ['Tell me more', 'Goodnight'] }));
+    open();
+    await screen.findByText('line 5');
+    fireEvent.click(screen.getByRole('button', { name: 'Suggested replies' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Goodnight' }));
+    expect(screen.getByRole('textbox')).toHaveValue('Goodnight');
+    expect(backend.callsTo('GET /api/v2/chat/suggestions')[0].path).toContain(`episode_id=${backend.lines[5].episode_id}`);
+    expect(backend.callsTo('POST /api/v1/chat')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,143 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseCameras, isUserMadeCharacterId } from './camera';
+import { MODEL_READY_DELAY_MS, useChatCameras, useCustomCharacter, useModelReady } from './useChatStage';
+
+const api = vi.hoisted(() => ({ getCharacterDetail: vi.fn() }));
+vi.mock('../api/characters', () => api);
+
+const A = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const B = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const detail = (fbx: string, extra: Record<string, unknown> = {}) => ({
+  model_3d: { rigged_character_fbx: fbx },
+  background_image: `${fbx}.bg.png`,
+  gender: 'FEMALE',
+  ...extra,
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  api.getCharacterDetail.mockReset();
+});
+
+describe('camera by aspect ratio', () => {
+  it.each([
+    ['390 by 844', 390 / 844, [0, 0.1, 1.786], 45, [0, 0.1, 2.5]],
+    ['just below 0.6', 0.599, [0, 0.1, 1.786], 45, [0, 0.1, 2.5]],
+    ['exactly 0.6', 0.6, [0, 0.1, 1.643], 42, [0, 0.1, 2.3]],
+    ['just below 0.75', 0.749, [0, 0.1, 1.643], 42, [0, 0.1, 2.3]],
+    ['600 by 800', 600 / 800, [0, 0.15, 2], 35, [0, 0.15, 2.8]],
+    ['landscape', 16 / 9, [0, 0.15, 2], 35, [0, 0.15, 2.8]],
+  ])('%s', (_name, ratio, vrm, fov, fbx) => {
+    const cameras = chooseCameras(ratio);
+    expect(cameras.vrm).toEqual({ position: vrm, fov });
+    expect(cameras.fbx).toEqual({ position: fbx, fov });
+  });
+
+  it('follows a resize of the window', () => {
+    window.innerWidth = 390;
+    window.innerHeight = 844;
+    const { result } = renderHook(() => useChatCameras());
+    expect(result.current.vrm.fov).toBe(45);
+    act(() => {
+      window.innerWidth = 600;
+      window.innerHeight = 800;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(result.current.vrm.fov).toBe(35);
+  });
+
+  it.each([
+    [A, true],
+    [A.toUpperCase(), true],
+    ['vemo', false],
+    [`${A}x`, false],
+    ['0f8fad5b-d9cb-469f-a165-70867728950', false],
+  ])('%s names a user-made character: %s', (id, userMade) => {
+    expect(isUserMadeCharacterId(id)).toBe(userMade);
+  });
+});
+
+describe('custom character data', () => {
+  it('clears the previous character model in the same render and ignores a detail that arrives late', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    api.getCharacterDetail.mockImplementation((id: string) => (id === A ? first.promise : second.promise));
+    const seen: (string | null)[] = [];
+    const { result, rerender } = renderHook(({ id }) => {
+      const data = useCustomCharacter(id);
+      seen.push(`${id}:${data.fbxUrl}`);
+      return data;
+    }, { initialProps: { id: A } });
+    await act(async () => first.resolve(detail('a.fbx')));
+    expect(result.current).toEqual({ fbxUrl: 'a.fbx', background: 'a.fbx.bg.png', gender: 'FEMALE' });
+
+    seen.length = 0;
+    rerender({ id: B });
+    // No render pairs the new character with the old model.
+    expect(seen.every((s) => !s?.startsWith(`${B}:a.fbx`))).toBe(true);
+    expect(result.current).toEqual({ fbxUrl: null, background: null, gender: null });
+
+    rerender({ id: 'vemo' });
+    await act(async () => second.resolve(detail('b.fbx')));
+    expect(result.current).toEqual({ fbxUrl: null, background: null, gender: null });
+  });
+
+  it('keeps what it held for fields the record lacks, and logs a failure', async () => {
+    api.getCharacterDetail.mockResolvedValueOnce(detail('a.fbx', { background_image: '', gender: undefined }));
+    const { result } = renderHook(() => useCustomCharacter(A));
+    await act(async () => {});
+    expect(result.current).toEqual({ fbxUrl: 'a.fbx', background: null, gender: null });
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    api.getCharacterDetail.mockRejectedValueOnce(new Error('API Error: 500'));
+    const other = renderHook(() => useCustomCharacter(B));
+    await act(async () => {});
+    expect(other.result.current.fbxUrl).toBeNull();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('asks nothing for a built-in character', () => {
+    renderHook(() => useCustomCharacter('vemo'));
+    expect(api.getCharacterDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe('model ready', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('is set a second after the model loaded', () => {
+    const { result } = renderHook(() => useModelReady('vemo'));
+    act(() => result.current.onModelLoaded());
+    act(() => vi.advanceTimersByTime(MODEL_READY_DELAY_MS - 1));
+    expect(result.current.modelReady).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.modelReady).toBe(true);
+  });
+
+  it('a change of character clears it at once and cancels the previous model timer', () => {
+    const { result, rerender } = renderHook(({ id }) => useModelReady(id), { initialProps: { id: 'vemo' } });
+    act(() => result.current.onModelLoaded());
+    act(() => vi.advanceTimersByTime(MODEL_READY_DELAY_MS));
+    expect(result.current.modelReady).toBe(true);
+
+    rerender({ id: 'tamso' });
+    expect(result.current.modelReady).toBe(false);
+
+    // tamso's model loads, then the character changes before its second is up.
+    act(() => result.current.onModelLoaded());
+    act(() => vi.advanceTimersByTime(500));
+    rerender({ id: 'pirel' });
+    act(() => vi.advanceTimersByTime(MODEL_READY_DELAY_MS * 2));
+    expect(result.current.modelReady).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
