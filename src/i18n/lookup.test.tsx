@@ -48,6 +48,11 @@ describe('lookup', () => {
     expect(text).not.toContain('{');
   });
 
+  it.each(UI_LANGUAGES)('shows the English onboarding default in the %s UI', async (lng) => {
+    await i18n.changeLanguage(lng);
+    expect(t('foreign_terms_tos', { defaultValue: 'Terms of Service' })).toBe('Terms of Service');
+  });
+
   it('the plain t follows the UI language outside React', async () => {
     await i18n.changeLanguage('ja');
     expect(getUiLanguage()).toBe('ja');
