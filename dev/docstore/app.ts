@@ -180,7 +180,7 @@ export function createDocStoreApp(opts: DocStoreAppOptions) {
     const email = value.stringValue;
     // Someone else's e-mail matches nothing: the caller may only see profiles
     // that carry the address the identity service verified for them.
-    if (!user.email || email === '' || email.toLowerCase() !== user.email.toLowerCase()) return [{ readTime }];
+    if (!user.email || email !== user.email) return [{ readTime }];
     const matches = opts.state
       .list('users')
       .filter(([, doc]) => {

@@ -10,6 +10,7 @@ const users = new Map([
   ['token-a', { uid: 'alice', email: 'shared@tobic.test' }],
   ['token-b', { uid: 'bob', email: 'bob@tobic.test' }],
   ['token-c', { uid: 'carol', email: 'shared@tobic.test' }],
+  ['token-d', { uid: 'dave', email: 'dave@tobic.test' }],
 ]);
 const verifier: TokenVerifier = { verify: async (t) => users.get(t) ?? null };
 
@@ -129,6 +130,8 @@ describe('query by e-mail', () => {
   beforeAll(async () => {
     await call('POST', `${root}/users?documentId=carol`, 'token-c', { fields: { email: str('shared@tobic.test'), deletedAt: { timestampValue: '2025-01-01T00:00:00.000Z' } } });
     await call('PATCH', `${root}/users/bob?updateMask.fieldPaths=email`, 'token-b', { fields: { email: str('bob@tobic.test') } });
+    // A profile may carry any text as its e-mail; this one differs from alice's only in case.
+    await call('POST', `${root}/users?documentId=dave`, 'token-d', { fields: { email: str('Shared@Tobic.test') } });
   });
 
   it("returns every profile with the caller's own verified e-mail, whichever uid owns it", async () => {
@@ -137,8 +140,11 @@ describe('query by e-mail', () => {
     expect(res.body.map((r: { document?: { name: string } }) => r.document?.name)).toEqual([name('users/alice'), name('users/carol')]);
   });
 
-  it("matches nothing for someone else's e-mail", async () => {
-    const res = await call('POST', `${root}:runQuery`, 'token-b', query('shared@tobic.test'));
+  it.each([
+    ["someone else's e-mail", 'token-b', 'shared@tobic.test'],
+    ["the caller's e-mail in other letters' case", 'token-a', 'Shared@Tobic.test'],
+  ])('matches nothing for %s', async (_name, token, email) => {
+    const res = await call('POST', `${root}:runQuery`, token, query(email));
     expect(res.status).toBe(200);
     expect(res.body).toHaveLength(1);
     expect(res.body[0]).not.toHaveProperty('document');

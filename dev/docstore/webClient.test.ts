@@ -92,10 +92,20 @@ describe('profile document through the web client', () => {
     expect(await docs.readUserDocument(bob.uid)).toEqual({ status: 'missing' });
   });
 
-  it("refuses another user's profile and finds nothing under someone else's e-mail", async () => {
-    await signInAs(bob);
-    await expect(docs.readUserDocument(alice.uid)).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(docs.updateUserEmail(alice.uid, bob.email)).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await docs.findProfilesByEmail(alice.email)).toEqual({ ok: true, documents: [] });
+  it("refuses another user's profile and finds nothing under someone else's e-mail, logging neither key nor e-mail", async () => {
+    const { IDENTITY_WEB_API_KEY } = await import('../../src/config');
+    const logged: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' '))),
+    );
+    try {
+      await signInAs(bob);
+      await expect(docs.readUserDocument(alice.uid)).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(docs.updateUserEmail(alice.uid, bob.email)).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(await docs.findProfilesByEmail(alice.email)).toEqual({ ok: true, documents: [] });
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(logged.filter((line) => line.includes(IDENTITY_WEB_API_KEY) || line.includes(bob.email))).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import {
   getFirestore,
   query,
   setDoc,
+  setLogLevel,
   Timestamp,
   updateDoc,
   where,
@@ -21,6 +22,9 @@ let store: Firestore | null = null;
 
 export function getWebStore(): Firestore {
   if (store) return store;
+  // The client's warning on a failed call prints the address, whose query holds
+  // the web API key, and the request body; callers log failures themselves.
+  setLogLevel('error');
   store = getFirestore(getFirebaseApp());
   if (DOCUMENT_STORE_EMULATOR_HOST) {
     const at = DOCUMENT_STORE_EMULATOR_HOST.lastIndexOf(':');
