@@ -168,8 +168,8 @@ describe('saveBirthYear', () => {
     expect(sent[0].method).toBe('PATCH');
     expect(sent[0].url).toMatch(/\/users\/u-1\?updateMask\.fieldPaths=yearBorn$/);
     expect(sent[0].headers).toMatchObject({ Authorization: 'Bearer id-token-1', 'Content-Type': 'application/json' });
-    // The profile module writes whole numbers in the store's string form; the store reads both forms.
-    expect(sent[0].body).toEqual({ fields: { yearBorn: { integerValue: expect.toSatisfy((v) => Number(v) === 2007) } } });
+    // Written as a JSON number; only the store's answers carry integers as decimal text.
+    expect(sent[0].body).toEqual({ fields: { yearBorn: { integerValue: 2007 } } });
     expect(useAppStore.getState().birthYear).toBe(2007);
     expect(location).toBe('/character?id=pirel');
     expect(gate.result.current.sheetOpen).toBe(false);
