@@ -87,21 +87,15 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
     return () => clearTimeout(timer);
   }, [isVisible, stopTTS, setCurrentEmotion, setEmotionSeq]);
 
-  const onLongPressStart = useCallback(
-    (x: number, y: number) => {
-      touch.show(x, y);
-    },
-    [touch],
-  );
-
+  const { show: showMarker, fadeOut: fadeMarker } = touch;
   const onBodyTouch = useCallback(
     (part: BodyPart) => {
       logEvent('character_touch');
       const key = TOUCH_LINE_KEYS.get(part);
       if (key) void handleSendMessage(t(key), 'touch');
-      touch.fadeOut();
+      fadeMarker();
     },
-    [handleSendMessage, touch],
+    [handleSendMessage, fadeMarker],
   );
 
   const onSendMessage = useCallback(() => {
@@ -146,9 +140,9 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
             onModelLoaded={onModelLoaded}
             audioAnalyser={chat.audioAnalyser}
             onBodyTouch={onBodyTouch}
-            onLongPressStart={onLongPressStart}
+            onLongPressStart={showMarker}
             onLongPressMove={touch.move}
-            onLongPressCancel={touch.fadeOut}
+            onLongPressCancel={fadeMarker}
             backgroundImage={userMade ? custom.background : null}
             costumeMode={costumeOpen}
             outfit={costume.preview ?? costume.outfit}
