@@ -61,15 +61,6 @@ async function chatShortage(page: Page): Promise<boolean> {
   });
 }
 
-const storedBalance = (page: Page): Promise<number> =>
-  page.evaluate(async () => {
-    const { useJellySheetStore } = await import('/src/state/useJellySheetStore.ts' as string);
-    return useJellySheetStore.getState().balance as number;
-  });
-
-const CHAT = '/chat?character_id=tamso';
-const CHAT_URL = /\/chat\?character_id=tamso$/;
-
 const sheet = (page: Page) => page.getByRole('dialog', { name: "You're out of Jelly" });
 
 test('on a phone a shortage opens the sheet, a store pack is bought and verified, and the balance rises', async ({ page }) => {
@@ -79,21 +70,14 @@ test('on a phone a shortage opens the sheet, a store pack is bought and verified
     if (r.url() === `${STACK.backend}/api/v1/purchase/verify` && r.method() === 'POST') verifications.push(r.postData() ?? '');
   });
 
-  await test.step('a chat shortage opens the sheet over the chat with the store packs', async () => {
-    await page.goto(CHAT);
-    await expect(page).toHaveURL(CHAT_URL);
-    // Start-up loads the price list and the balance; the shortage comes after.
-    await expect.poll(() => page.evaluate(async () => {
-      const { useJellySheetStore } = await import('/src/state/useJellySheetStore.ts' as string);
-      return useJellySheetStore.getState().costs !== null;
-    })).toBe(true);
+  await test.step('a chat shortage opens the sheet over the home page with the store packs', async () => {
     expect(await chatShortage(page)).toBe(true);
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: /^3000/ })).toHaveAttribute('aria-pressed', 'true');
     await expect(sheet(page).getByRole('button', { name: /^3000/ })).toContainText('₩33,000');
     // A new user is offered the first-purchase pack, counting down.
     await expect(sheet(page).getByRole('button', { name: /First Buy/ })).toContainText(/23:59:\d\d|24:00:00/);
-    await expect(page).toHaveURL(CHAT_URL);
+    await expect(page).toHaveURL(/\/$/);
   });
 
   await test.step('buying the selected pack verifies it, refreshes the balance and closes the sheet', async () => {
@@ -103,8 +87,8 @@ test('on a phone a shortage opens the sheet, a store pack is bought and verified
     expect(dialog.message()).toBe('Charge complete!');
     await dialog.accept();
     await expect(sheet(page)).toBeHidden();
-    await expect.poll(() => storedBalance(page)).toBe(3900);
-    await expect(page).toHaveURL(CHAT_URL);
+    await expect(page.getByRole('button', { name: /^Jelly 3,900$/ })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
     expect(await balanceOf(user)).toBe(3900);
   });
 

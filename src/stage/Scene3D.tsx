@@ -4,6 +4,7 @@ import { getCharacterConfig } from './characters';
 import { createStageSurface, type CameraSettings, type Frameloop, type StageSurface } from './stageSurface';
 import type { FrequencyAnalyser } from './engines/lipSync';
 import { VRMCharacterScene } from './VRMCharacterScene';
+import { CustomCharacterScene } from './CustomCharacterScene';
 
 export type { CameraSettings, Frameloop };
 
@@ -63,13 +64,29 @@ function Scene3DView(props: Scene3DProps) {
         data-testid="stage-canvas"
         style={{ width: '100%', height: '100%', display: 'block', touchAction: 'none' }}
       />
+      {surface && custom && (
+        <CustomCharacterScene
+          surface={surface}
+          fbxUrl={fbxUrl}
+          backgroundImage={props.backgroundImage}
+          onModelLoaded={props.onModelLoaded}
+          costumeMode={props.costumeMode}
+          emotion={props.emotion}
+          emotionSeq={props.emotionSeq}
+          gender={props.gender}
+          onBodyTouch={props.onBodyTouch}
+          onLongPressStart={props.onLongPressStart}
+          onLongPressMove={props.onLongPressMove}
+          onLongPressCancel={props.onLongPressCancel}
+        />
+      )}
       {surface && !custom && (
         <VRMCharacterScene
           surface={surface}
           config={getCharacterConfig(props.characterId ?? '')}
           onModelLoaded={props.onModelLoaded}
           audioAnalyser={props.audioAnalyser}
-          onBodyTouch={props.onBodyTouch as ((part: string) => void) | undefined}
+          onBodyTouch={props.onBodyTouch}
           onLongPressStart={props.onLongPressStart}
           onLongPressMove={props.onLongPressMove}
           onLongPressCancel={props.onLongPressCancel}

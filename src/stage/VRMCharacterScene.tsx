@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { BodyPart } from './bodyPart';
 import type { CharacterConfig } from './characters/types';
 import type { StageSurface } from './stageSurface';
 import { createVrmScene, type FrequencyAnalyser, type VrmScene } from './vrmScene';
@@ -14,7 +15,7 @@ export interface VRMCharacterSceneProps {
   outfit?: string | null;
   emotion?: string;
   emotionSeq?: number;
-  onBodyTouch?: (part: string) => void;
+  onBodyTouch?: (part: BodyPart) => void;
   onLongPressStart?: (x: number, y: number) => void;
   onLongPressMove?: (x: number, y: number) => void;
   onLongPressCancel?: () => void;
@@ -22,7 +23,7 @@ export interface VRMCharacterSceneProps {
 
 /** Wires the VRM scene to the surface; all of its logic lives in `createVrmScene`. */
 export function VRMCharacterScene(props: VRMCharacterSceneProps) {
-  const { surface, config, audioAnalyser, backgroundImage, costumeMode = false, emotionSeq } = props;
+  const { surface, config, audioAnalyser, backgroundImage, costumeMode = false, outfit, emotionSeq } = props;
   const latest = useRef(props);
   latest.current = props;
   const [scene, setScene] = useState<VrmScene | null>(null);
@@ -31,12 +32,14 @@ export function VRMCharacterScene(props: VRMCharacterSceneProps) {
     const created = createVrmScene(surface, { callbacks: () => latest.current });
     const offFrame = surface.onFrame(created.update);
     const offDispose = surface.beforeDispose(created.dispose);
+    const detachPointer = created.pointer.attach(surface.canvas);
     const onResize = () => created.resize();
     window.addEventListener('resize', onResize);
     exposeStageProbe({ surface, scene: created });
     setScene(created);
     return () => {
       window.removeEventListener('resize', onResize);
+      detachPointer();
       offFrame();
       offDispose();
       created.dispose();
@@ -46,9 +49,13 @@ export function VRMCharacterScene(props: VRMCharacterSceneProps) {
 
   useEffect(() => {
     if (!scene) return;
-    scene.load(config);
+    scene.load(config, latest.current.outfit);
     return () => scene.releaseModel();
   }, [scene, config]);
+
+  useEffect(() => {
+    scene?.setOutfit(outfit);
+  }, [scene, outfit]);
 
   const backdrop = backgroundImage ? backgroundImage : config.assets.background;
   useEffect(() => scene?.setupBackdrop(backdrop), [scene, backdrop]);

@@ -24,10 +24,13 @@ import { createBlinker, type Blinker } from './engines/blink';
 import { createLipSync, type FrequencyAnalyser, type LipSync } from './engines/lipSync';
 import { COSTUME_CAMERA, MODEL_SCALE, MODEL_Y_POSITION, SNAP_DISTANCE, FOLLOW_FACTOR, follow, getModelXPosition } from './placement';
 import { applyVRMOptimizations, cleanupRenderer, disposeBackground, disposeObject3D } from './vrmResources';
+import { createCostumes, type Costumes } from './costumes';
+import { VRM_BONE_TO_BODY_PART, nearestBodyPart, pickModelPoint } from './bodyPart';
+import { createPointerController, type PointerCallbacks, type PointerController, type SurfaceRect, type Timers } from './pointer/pointerController';
 
 const FIRST_STEP = 1 / 60;
 
-export interface VrmSceneCallbacks {
+export interface VrmSceneCallbacks extends PointerCallbacks {
   onModelLoaded?: () => void;
 }
 
@@ -40,17 +43,22 @@ export interface VrmSceneDeps {
   random?: () => number;
   log?: StageLog;
   windowWidth?: () => number | undefined;
+  timers?: Timers;
+  /** The drawing surface's rectangle in page pixels. */
+  surfaceRect?: () => SurfaceRect;
 }
 
 export interface VrmScene {
   readonly vrm: VRM | null;
   readonly mixer: AnimationMixer | null;
-  load(config: CharacterConfig): void;
+  readonly pointer: PointerController;
+  load(config: CharacterConfig, outfit?: string | null): void;
   releaseModel(): void;
   /** Background image and lights; returns their release. */
   setupBackdrop(url: string): () => void;
   setAnalyser(analyser: FrequencyAnalyser | null): void;
   setCostumeMode(on: boolean): void;
+  setOutfit(outfit: string | null | undefined): void;
   handleEmotion(emotion: string, seq: number): void;
   update(dt: number): void;
   resize(): void;
@@ -104,6 +112,29 @@ export function createVrmScene(
   let blinker: Blinker | null = null;
   let lipSync: LipSync | null = null;
   let helperRoot: Group | null = null;
+  let costumes: Costumes | null = null;
+  let outfit: string | null | undefined;
+
+  const surfaceRect = deps.surfaceRect ?? (() => renderer.domElement.getBoundingClientRect());
+  const pickPoint = (x: number, y: number) => (vrm ? pickModelPoint(vrm.scene, camera, surfaceRect(), x, y) : null);
+  const pointer = createPointerController({
+    hitTest: (x, y) => pickPoint(x, y) !== null,
+    findBodyPart(x, y) {
+      const point = pickPoint(x, y);
+      const humanoid = vrm?.humanoid;
+      if (!point || !humanoid) return null;
+      return nearestBodyPart(point, VRM_BONE_TO_BODY_PART, (bone) =>
+        humanoid.getNormalizedBoneNode(bone as Parameters<typeof humanoid.getNormalizedBoneNode>[0]),
+      );
+    },
+    hasModel: () => vrm !== null,
+    getTurn: () => vrm?.scene.rotation.y ?? 0,
+    setTurn(angle) {
+      if (vrm) vrm.scene.rotation.y = angle;
+    },
+    callbacks: () => deps.callbacks(),
+    timers: deps.timers,
+  });
 
   function releaseModel(): void {
     loadToken += 1;
@@ -119,6 +150,8 @@ export function createVrmScene(
     }
     mixer?.stopAllAction();
     mixer = null;
+    costumes?.release();
+    costumes = null;
     if (helperRoot) {
       disposeObject3D(helperRoot);
       scene.remove(helperRoot);
@@ -129,8 +162,9 @@ export function createVrmScene(
     lipSync = null;
   }
 
-  function load(next: CharacterConfig): void {
+  function load(next: CharacterConfig, wornOutfit?: string | null): void {
     releaseModel();
+    if (wornOutfit !== undefined) outfit = wornOutfit;
     if (disposed) return;
     const token = loadToken;
     const helpers = new Group();
@@ -189,6 +223,9 @@ export function createVrmScene(
         lipSync = createLipSync(expressions, next.lipSyncExpressions);
         lipSync.setAnalyser(analyser);
       }
+
+      costumes = createCostumes(next.outfit, next.blush, { loadTexture });
+      costumes.attach(model, outfit);
     }, failed);
   }
 
@@ -211,6 +248,7 @@ export function createVrmScene(
         camera.position.z = targetZ;
       }
     }
+    pointer.update();
     face?.update(dt);
     blinker?.update(dt);
     lipSync?.update();
@@ -223,6 +261,7 @@ export function createVrmScene(
     get mixer() {
       return mixer;
     },
+    pointer,
     load,
     releaseModel,
 
@@ -275,6 +314,11 @@ export function createVrmScene(
       costumeMode = on;
     },
 
+    setOutfit(next) {
+      outfit = next;
+      costumes?.setOutfit(next);
+    },
+
     handleEmotion(emotion, seq) {
       if (emotion) {
         engine?.triggerEmotion(emotion);
@@ -283,6 +327,7 @@ export function createVrmScene(
         engine?.triggerEmotion(RESET_IDLE);
         face?.triggerEmotion(RESET_IDLE);
       }
+      costumes?.applyEmotion(emotion, seq);
     },
 
     update,
@@ -294,6 +339,7 @@ export function createVrmScene(
 
     dispose() {
       if (disposed) return;
+      pointer.dispose();
       releaseModel();
       disposed = true;
     },

@@ -5,6 +5,7 @@ import { checksGenerator } from './checks';
 import { videoGenerator } from './video';
 import { charactersGenerator } from './characters';
 import { catalogueGenerator } from './catalogue';
+import { userMadeCharactersGenerator } from './userMadeCharacters';
 
 // Each content area adds its generator here, in one line.
-export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator, videoGenerator, charactersGenerator, catalogueGenerator];
+export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator, videoGenerator, charactersGenerator, catalogueGenerator, userMadeCharactersGenerator];
