@@ -64,7 +64,8 @@ async function send(entry: PendingVerification): Promise<PurchaseVerifyReply> {
   const key = flightKey(entry);
   inFlight.add(key);
   try {
-    const reply = await verifyPurchase(entry.request);
+    // A bare JSON null is an answer too, one that accepted nothing.
+    const reply = ((await verifyPurchase(entry.request)) as PurchaseVerifyReply | null) ?? { success: false };
     drop(entry);
     return reply;
   } catch (e) {

@@ -41,6 +41,8 @@ describe('runStorePurchase outcomes', () => {
       { kind: 'failed', message: 'Receipt reused' }, true],
     ['the backend refuses silently', () => api.verifyPurchase.mockResolvedValueOnce({ success: false }),
       { kind: 'failed', message: 'Server verification failed' }, true],
+    ['the backend answers a bare null', () => api.verifyPurchase.mockResolvedValueOnce(null as unknown as PurchaseVerifyReply),
+      { kind: 'failed', message: 'Server verification failed' }, true],
     ['the verification gets no reply', () => api.verifyPurchase.mockRejectedValueOnce(new TypeError('Failed to fetch')),
       { kind: 'failed', message: 'Failed to fetch' }, true],
   ])('%s', async (_n, arrange, outcome, verified) => {
