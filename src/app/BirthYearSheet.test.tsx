@@ -54,6 +54,31 @@ describe('BirthYearSheet', () => {
     expect(list.scrollTop).toBe(birthYears().indexOf(Number(saved)) * 40);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onSave).toHaveBeenCalledWith(saved);
+    act(() => vi.advanceTimersByTime(300));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows itself two frames after opening and closes 300 ms after turning invisible', () => {
+    const onSave = vi.fn();
+    const onClose = vi.fn();
+    render(<BirthYearSheet isOpen currentYear="" onSave={onSave} onClose={onClose} />);
+    const backdrop = screen.getByTestId('birth-year-backdrop');
+    expect(backdrop.style.opacity).toBe('0');
+    act(() => vi.advanceTimersToNextFrame());
+    expect(backdrop.style.opacity).toBe('0');
+    act(() => vi.advanceTimersToNextFrame());
+    expect(backdrop.style.opacity).toBe('1');
+    expect(screen.getByRole('dialog').style.transform).toBe('translateY(0)');
+
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(backdrop);
+    expect(backdrop.style.opacity).toBe('0');
+    expect(screen.getByRole('dialog').style.transform).toBe('translateY(100%)');
+    act(() => vi.advanceTimersByTime(299));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onSave).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -82,7 +107,8 @@ describe('BirthYearSheet', () => {
   it('closes on a backdrop tap without saving', () => {
     const { onSave, onClose } = open('1990');
     fireEvent.click(screen.getByTestId('birth-year-backdrop'));
-    expect(onClose).toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(300));
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSave).not.toHaveBeenCalled();
   });
 });
