@@ -18,13 +18,16 @@ test('a new user signs in with an e-mailed code, picks a nickname and lands on t
     await expect.poll(async () => (await readProfile(uid, idToken)).fields).toEqual({ email: { stringValue: email } });
   });
 
-  await test.step('submitting a nickname sets up the user and goes home', async () => {
+  await test.step('submitting a nickname sets up the user and goes home, past an unknown invitation code', async () => {
     await page.getByRole('textbox', { name: 'Choose a nickname' }).fill('  Mina ');
+    await page.getByRole('textbox', { name: 'Invitation Code' }).fill('NOSUCH1');
     await expect(page.getByRole('link', { name: 'Terms of Service' })).toBeVisible();
     const structure = page.waitForResponse((r) => r.url().includes('/api/v1/create-user-structure') && r.request().method() === 'POST');
+    const invite = page.waitForResponse((r) => r.url().includes('/api/v1/invite/apply'));
     await page.getByRole('button', { name: 'Get Started' }).click();
     expect((await structure).status()).toBe(200);
     expect((await structure).url()).toContain('nickname=Mina');
+    expect((await invite).status()).toBe(404);
     await expect(page).toHaveURL(/\/$/);
   });
 

@@ -74,3 +74,17 @@ it('in Korean needs the three ticks; ticking them one by one ticks agree-all, an
     await i18n.changeLanguage('en');
   }
 });
+
+it.each(['ja', 'tw'])('in %s shows the English notice and can submit with only a nickname', async (lang) => {
+  await i18n.changeLanguage(lang);
+  try {
+    page();
+    fireEvent.change(screen.getByLabelText(i18n.t('popup_title')), { target: { value: 'Mina' } });
+    expect(screen.getByText(/By continuing, I confirm I am 13 or older and/)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute('target', '_blank');
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(screen.getByRole('button', { name: i18n.t('agree_button') })).toBeEnabled();
+  } finally {
+    await i18n.changeLanguage('en');
+  }
+});

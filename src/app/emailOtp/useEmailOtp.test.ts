@@ -12,6 +12,8 @@ vi.mock('../identity', () => ({
 }));
 vi.mock('../finishSignIn', () => ({ enterSignedIn: vi.fn() }));
 vi.mock('../analytics', () => ({ logEventOnce: vi.fn() }));
+const platform = vi.hoisted(() => ({ native: false }));
+vi.mock('../../platform/runtime', () => ({ isNativePlatform: () => platform.native }));
 
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
 const fetchMock = vi.fn<typeof fetch>();
@@ -44,6 +46,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  platform.native = false;
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -87,6 +90,22 @@ describe('sending the code', () => {
     expect(JSON.parse(String(init?.body))).toEqual({ email: 'mina@tobic.app' });
     expect(s.screens).toEqual(['codeInput']);
     expect(s.otp().countdown).toBe(60);
+  });
+
+  it('ignores a second send, even with a changed address, while one runs', async () => {
+    let answer: (r: Response) => void = () => {};
+    fetchMock.mockImplementation(() => new Promise<Response>((r) => (answer = r)));
+    const s = setup();
+    act(() => s.otp().setEmail('mina@tobic.app'));
+    await act(async () => {
+      void s.otp().send();
+    });
+    act(() => s.otp().setEmail('not an address'));
+    await act(() => s.otp().send());
+    expect(calls('/auth/send-code')).toHaveLength(1);
+    expect(s.error()).toBeNull();
+    await act(async () => answer(json(200, { success: true })));
+    expect(s.screens).toEqual(['codeInput']);
   });
 });
 
@@ -201,5 +220,29 @@ describe('verifying the code', () => {
     await act(async () => {});
     expect(identity.webSignInWithCustomToken).toHaveBeenCalledWith('tok');
     expect(finish.enterSignedIn).toHaveBeenCalledWith({ uid: 'u9', email: 'mina@tobic.app' }, expect.anything());
+  });
+
+  it.each([
+    ['with a user, whose missing e-mail is the typed one', { uid: 'n1', email: null }, { uid: 'n1', email: 'mina@tobic.app' }],
+    ['without a uid, as a failure', null, null],
+  ])('on a phone signs in through the plugin %s', async (_n, nativeUser, entered) => {
+    platform.native = true;
+    fetchMock.mockResolvedValue(json(200, { success: true, customToken: 'tok' }));
+    vi.mocked(identity.nativeSignInWithCustomToken).mockResolvedValue({ user: null });
+    vi.mocked(identity.getNativeCurrentUser).mockResolvedValue({ user: nativeUser });
+    const s = setup();
+    act(() => s.otp().setEmail('mina@tobic.app'));
+    act(() => s.otp().changeCode('123456'));
+    await act(async () => {});
+    expect(identity.nativeSignInWithCustomToken).toHaveBeenCalledWith('tok');
+    expect(identity.webSignInWithCustomToken).not.toHaveBeenCalled();
+    if (entered) {
+      expect(finish.enterSignedIn).toHaveBeenCalledWith(entered, expect.anything());
+    } else {
+      expect(finish.enterSignedIn).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith('[EmailOTP] Native signIn succeeded but no uid');
+      expect(s.error()).toBe('Login failed: Unable to retrieve user information.');
+    }
+    expect(s.view.result.current.gate.busy).toBe(false);
   });
 });

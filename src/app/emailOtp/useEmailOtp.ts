@@ -47,11 +47,13 @@ export function useEmailOtp({ gate, setError, setScreen, navigate }: EmailOtpPag
 
   const send = useCallback(async () => {
     if (email === '') return;
+    // Taken before the check, so an Enter during a running send changes nothing.
+    if (!tryBegin()) return;
     if (!isValidEmail(email)) {
       setError(t('signin.invalidEmail'));
+      setBusy(false);
       return;
     }
-    if (!tryBegin()) return;
     logEventOnce('login_click', { platform: 'email_otp' });
     setError(null);
     try {
