@@ -2,11 +2,14 @@
 // with props set from the test through window.__stagePage.
 import { createRoot } from 'react-dom/client';
 import { Scene3D, type Scene3DProps } from '../Scene3D';
+import { CONTENT_BASE_URL } from '../../config';
 
 type PageProps = Omit<Scene3DProps, 'onModelLoaded' | 'audioAnalyser'>;
 
 interface StagePage {
   loaded: number;
+  /** Touch reports of the stage, in order: "start x,y", "move x,y", "cancel", "touch part". */
+  touches: string[];
   mountedAt: number;
   set(props: Partial<PageProps>): void;
   unmount(): void;
@@ -27,6 +30,9 @@ let props: PageProps = {
   cameraSettings: { position: [0, 0, 3], fov: 45 },
   emotion: '',
   emotionSeq: 0,
+  // A content-relative FBX path shows a user-made character.
+  fbxUrl: query.get('fbx') ? `${CONTENT_BASE_URL.replace(/\/+$/, '')}/${query.get('fbx')}` : null,
+  gender: query.get('gender'),
 };
 let analyser: AnalyserNode | null = null;
 let audio: HTMLAudioElement | null = null;
@@ -37,8 +43,15 @@ const onModelLoaded = () => {
   page.loaded += 1;
 };
 
+const touch = {
+  onLongPressStart: (x: number, y: number) => page.touches.push(`start ${Math.round(x)},${Math.round(y)}`),
+  onLongPressMove: (x: number, y: number) => page.touches.push(`move ${Math.round(x)},${Math.round(y)}`),
+  onLongPressCancel: () => page.touches.push('cancel'),
+  onBodyTouch: (part: string) => page.touches.push(`touch ${part}`),
+};
+
 function render() {
-  root.render(<Scene3D {...props} onModelLoaded={onModelLoaded} audioAnalyser={analyser} />);
+  root.render(<Scene3D {...touch} {...props} onModelLoaded={onModelLoaded} audioAnalyser={analyser} />);
 }
 
 /** Two seconds of loud noise as a 16-bit mono WAV. */
@@ -69,6 +82,7 @@ function noiseWav(seconds = 2, rate = 22050): Blob {
 
 const page: StagePage = {
   loaded: 0,
+  touches: [],
   mountedAt: performance.now(),
   set(next) {
     props = { ...props, ...next };
