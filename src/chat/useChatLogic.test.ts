@@ -709,6 +709,42 @@ describe('results of an older conversation', () => {
     expect(wallet().balance).toBe(1);
   });
 
+  // A frozen clock gives the new room's history the same local ids as the old one's, so a late answer would land.
+  it.each([
+    ['edit', 'PUT /api/v2/chat/1700000000'],
+    ['regenerate', 'POST /api/v2/chat/regenerate'],
+  ] as const)('a late %s answer of the previous room leaves the new room alone and frees the lock', async (kind, route) => {
+    vi.useFakeTimers();
+    localStorage.setItem('voiceOn', 'true');
+    backend.seed(2);
+    const view = await openChat('vemo', 'room-1');
+    const reply = lastAi(view.result.current.messages);
+    const answer = deferred<unknown>();
+    backend.on(route, () => answer.promise);
+    let run!: Promise<void>;
+    await act(async () => {
+      if (kind === 'edit') {
+        view.result.current.handleStartEdit(reply);
+        view.result.current.setInputValue('new words');
+        run = view.result.current.handleSendEditMessage();
+      } else {
+        run = view.result.current.handleRegenerateMessage(reply);
+      }
+      await Promise.resolve();
+    });
+    await switchTo(view, 'vemo', 'room-2');
+    await act(() => view.result.current.loadChatData());
+    const shown = view.result.current.messages;
+    expect(shown.map((m) => m.id)).toContain(reply.id);
+
+    answer.resolve({ success: true, ai_reply: 'late words', episode_id: 'late-ep' });
+    await act(() => run);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(view.result.current.messages).toEqual(shown);
+    expect([view.result.current.isSending, view.result.current.regeneratingMessageId]).toEqual([false, null]);
+    expect(backend.callsTo('POST /api/v2/chat/tts')).toEqual([]);
+  });
+
   it('an opening load overtaken by a change of character leaves the new one alone', async () => {
     const detail = deferred<unknown>();
     backend.on('GET /api/v1/character/vemo', () => detail.promise);
