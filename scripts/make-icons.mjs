@@ -1,4 +1,4 @@
-// Draws the app's page and home-screen icons into public/ (run once after a
+// Draws the app's page and home-screen icons and the chat hint card into public/ (run once after a
 // design change: node scripts/make-icons.mjs). A mint disc with a dark "T" on
 // the page colour, supersampled for smooth edges; no image library needed.
 import { writeFileSync } from 'node:fs';
@@ -55,16 +55,36 @@ function chunk(type, data) {
 }
 
 export function iconPng(size, shape = colourAt) {
+  return imagePng(size, size, shape);
+}
+
+// The chat's press-and-hold hint card, drawn at twice its 290 by 50 size: a
+// dark glass pill with a thin mint rim, on transparent.
+const TOAST_W = 580;
+const TOAST_H = 100;
+function toastAt(x, y) {
+  const px = x * TOAST_W;
+  const py = y * TOAST_H;
+  const r = TOAST_H / 2;
+  const cx = Math.min(Math.max(px, r), TOAST_W - r);
+  const d = Math.hypot(px - cx, py - r);
+  if (d > r) return [0, 0, 0, 0];
+  if (d > r - 3) return [...ACCENT, 200];
+  return [0x1a, 0x1a, 0x1f, Math.round(210 - 40 * (py / TOAST_H))];
+}
+
+export function imagePng(width, height, shape) {
+  const size = width;
   const samples = 4;
-  const raw = Buffer.alloc(size * (size * 4 + 1));
-  for (let py = 0; py < size; py++) {
+  const raw = Buffer.alloc(height * (width * 4 + 1));
+  for (let py = 0; py < height; py++) {
     raw[py * (size * 4 + 1)] = 0; // filter: none
     for (let px = 0; px < size; px++) {
       // Colour weighted by coverage, so transparent edges don't darken.
       const sum = [0, 0, 0, 0];
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
-          const c = shape((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size);
+          const c = shape((px + (sx + 0.5) / samples) / width, (py + (sy + 0.5) / samples) / height);
           for (let i = 0; i < 3; i++) sum[i] += c[i] * c[3];
           sum[3] += c[3];
         }
@@ -75,8 +95,8 @@ export function iconPng(size, shape = colourAt) {
     }
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 6; // colour type: RGBA
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -95,4 +115,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     writeFileSync(new URL(`../public/${name}`, import.meta.url), iconPng(size));
   }
   writeFileSync(new URL('../public/assets/icons/jelly.png', import.meta.url), iconPng(96, jellyAt));
+  writeFileSync(new URL('../public/assets/ToastMessageBackground.png', import.meta.url), imagePng(TOAST_W, TOAST_H, toastAt));
 }

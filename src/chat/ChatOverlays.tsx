@@ -88,7 +88,7 @@ export function PetToast() {
   return (
     <div
       role="status"
-      className="pointer-events-none fixed left-1/2 z-[800] flex items-center justify-center rounded-card bg-[#0c0c0c]/80 bg-cover bg-center text-sm text-white"
+      className="pointer-events-none fixed left-1/2 z-[800] flex items-center justify-center rounded-full bg-[#0c0c0c]/80 bg-cover bg-center text-sm text-white"
       style={{
         width: 290,
         height: 50,

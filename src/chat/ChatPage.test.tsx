@@ -5,6 +5,7 @@ import { apiRequest } from '../api/request';
 import { logEvent } from '../app/analytics';
 import { readUserDocument } from '../app/userDocument';
 import { i18n } from '../i18n';
+import { fakeHapticsState } from '../platform/haptics/fakeHaptics';
 import ko from '../i18n/locales/ko.json';
 import type { Scene3DProps } from '../stage/Scene3D';
 import { useAppStore } from '../state/useAppStore';
@@ -47,6 +48,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   stage.props = null;
   stage.mounts = 0;
+  fakeHapticsState.impacts = [];
   backend = new ChatTestBackend().seed(6);
   vi.mocked(apiRequest).mockImplementation(backend.request as typeof apiRequest);
   voice.kit = voiceKit('web');
@@ -99,6 +101,7 @@ describe('long press on the avatar', () => {
     const marker = screen.getByTestId('touch-marker');
     expect(marker).toHaveStyle({ left: '120px', top: '300px' });
     expect(marker).toHaveAttribute('data-fading', 'false');
+    await waitFor(() => expect(fakeHapticsState.impacts).toEqual(['medium']));
     act(() => stage.props!.onLongPressMove!(130, 310));
     expect(marker).toHaveStyle({ left: '130px' });
 

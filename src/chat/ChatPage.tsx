@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { logEvent } from '../app/analytics';
 import { useKeyboardHeight } from '../app/useKeyboardHeight';
 import { t } from '../i18n';
+import { impactMedium } from '../platform/haptics';
 import type { BodyPart } from '../stage/bodyPart';
 import { Scene3D } from '../stage/Scene3D';
 import { isUserMadeCharacterId } from './camera';
@@ -88,6 +89,13 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
   }, [isVisible, stopTTS, setCurrentEmotion, setEmotionSeq]);
 
   const { show: showMarker, fadeOut: fadeMarker } = touch;
+  const onLongPressStart = useCallback(
+    (x: number, y: number) => {
+      showMarker(x, y);
+      void impactMedium();
+    },
+    [showMarker],
+  );
   const onBodyTouch = useCallback(
     (part: BodyPart) => {
       logEvent('character_touch');
@@ -140,7 +148,7 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
             onModelLoaded={onModelLoaded}
             audioAnalyser={chat.audioAnalyser}
             onBodyTouch={onBodyTouch}
-            onLongPressStart={showMarker}
+            onLongPressStart={onLongPressStart}
             onLongPressMove={touch.move}
             onLongPressCancel={fadeMarker}
             backgroundImage={userMade ? custom.background : null}
