@@ -32,21 +32,42 @@ const FBX_PIXEL_RATIO: [number, number] = [2, 2];
 
 function Scene3DView(props: Scene3DProps) {
   const { cameraSettings, frameloop = 'always', fbxUrl } = props;
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
   const [surface, setSurface] = useState<StageSurface | null>(null);
   const custom = typeof fbxUrl === 'string' && fbxUrl !== '';
   // The surface is made once per mount: the caller mounts a new stage per scene kind and character.
   const initial = useRef({ cameraSettings, frameloop, custom });
+  const onModelLoadedRef = useRef(props.onModelLoaded);
+  onModelLoadedRef.current = props.onModelLoaded;
 
   useEffect(() => {
     const { cameraSettings: camera, frameloop: loop, custom: isCustom } = initial.current;
-    const created = createStageSurface(canvasRef.current!, {
-      cameraSettings: camera,
-      pixelRatio: isCustom ? FBX_PIXEL_RATIO : VRM_PIXEL_RATIO,
-      frameloop: loop,
-    });
+    // A fresh canvas per set-up: disposing gives the old one's drawing context
+    // back for good, so a second run of this effect (StrictMode) can't reuse it.
+    const canvas = document.createElement('canvas');
+    canvas.dataset.testid = 'stage-canvas';
+    Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block', touchAction: 'none' });
+    hostRef.current!.appendChild(canvas);
+    let created: StageSurface;
+    try {
+      created = createStageSurface(canvas, {
+        cameraSettings: camera,
+        pixelRatio: isCustom ? FBX_PIXEL_RATIO : VRM_PIXEL_RATIO,
+        frameloop: loop,
+      });
+    } catch (err) {
+      // No drawing context to be had: the page goes on without a stage.
+      console.warn('[Stage] no WebGL context:', err instanceof Error ? err.message : err);
+      canvas.remove();
+      onModelLoadedRef.current?.();
+      return;
+    }
     setSurface(created);
-    return () => created.dispose();
+    return () => {
+      created.dispose();
+      canvas.remove();
+      setSurface(null);
+    };
   }, []);
 
   useEffect(() => surface?.setFrameloop(frameloop), [surface, frameloop]);
@@ -59,11 +80,7 @@ function Scene3DView(props: Scene3DProps) {
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <canvas
-        ref={canvasRef}
-        data-testid="stage-canvas"
-        style={{ width: '100%', height: '100%', display: 'block', touchAction: 'none' }}
-      />
+      <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
       {surface && custom && (
         <CustomCharacterScene
           surface={surface}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
+import type { ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { getAppLifecycle } from '../../platform/lifecycle';
 import { isNativePlatform } from '../../platform/runtime';
@@ -53,26 +54,45 @@ function useDeepLinks(): void {
 
 const fade = { duration: 0.4, ease: 'easeInOut' } as const;
 
+/**
+ * One route's layer. Layers overlap while one fades out and the next in; a
+ * layer on its way out takes no touches, so a quick back-and-forth can never
+ * leave an invisible page over the one in view.
+ */
+function RouteLayer({ children }: { children: ReactNode }) {
+  const isPresent = useIsPresent();
+  return (
+    <motion.div
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      transition={fade}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: isPresent ? 'auto' : 'none',
+      }}
+    >
+      {children}
+    </motion.div>
+  );
+}
+
 export function AnimatedRoutes() {
   const location = useLocation();
   useDeepLinks();
   return (
-    <AnimatePresence mode="popLayout" initial={false}>
-      <motion.div
-        key={location.pathname}
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0 }}
-        transition={fade}
-        style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}
-      >
+    <AnimatePresence initial={false}>
+      <RouteLayer key={location.pathname}>
         <Routes location={location}>
           {ROUTES.map((r) => (
             <Route key={r.path} path={r.path} element={r.element} caseSensitive />
           ))}
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
-      </motion.div>
+      </RouteLayer>
     </AnimatePresence>
   );
 }
