@@ -2,7 +2,7 @@
 // intonation, shaped by vowel formants and cut into syllables, so that a
 // lip-sync analyser sees the same rhythm and spectrum as a real voice.
 
-import { hashText } from './png';
+import { hashText } from '../../content/encoders/hash';
 
 export interface VoiceOptions {
   /** Sets the syllable count and the random choices; the same text gives the same sound. */

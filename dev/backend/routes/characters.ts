@@ -3,7 +3,7 @@ import type { BackendContext, RegisterRoutes } from '../context';
 import { fail, readJson, str } from '../http';
 import { mediaStore } from '../media/store';
 import { backgroundPath, findSeedCharacter, profilePath, SAMPLE_FBX_PATH, SEED_CHARACTERS, type Lang, type SeedCharacter } from '../seed/catalogue';
-import { hashText } from '../media/png';
+import { hashText } from '../../content/encoders/hash';
 import { models3d } from './model3d';
 import { userArea } from './user';
 

@@ -1,6 +1,6 @@
 import type { BackendContext, RegisterRoutes } from '../context';
 import { readJson, str } from '../http';
-import { hashText } from '../media/png';
+import { hashText } from '../../content/encoders/hash';
 import { cashAccount } from './cash';
 
 export const SIGNUP_BONUS_JELLY = 50;
