@@ -1,17 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { createEmulatorUser, PROJECT_ID, STACK } from './support/stack';
+import { createEmulatorUser, STACK } from './support/stack';
+import { signInInPage, writeNickname } from './support/signedIn';
 
 test.use({ locale: 'ja-JP' });
-
-async function writeNickname(uid: string, idToken: string, nickName: string): Promise<void> {
-  const url = `${STACK.docstore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${encodeURIComponent(uid)}?updateMask.fieldPaths=nickName`;
-  const res = await fetch(url, {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: { nickName: { stringValue: nickName } } }),
-  });
-  expect(res.ok, `profile write answered ${res.status}`).toBe(true);
-}
 
 test('a signed-out visit lands on the sign-in page', async ({ page }) => {
   await page.goto('/more');
@@ -20,7 +11,7 @@ test('a signed-out visit lands on the sign-in page', async ({ page }) => {
 
 test('a user with a nickname lands on home, and backend requests carry the token, language and app version', async ({ page }) => {
   const user = await createEmulatorUser('core');
-  await writeNickname(user.uid, user.idToken, 'Mina');
+  await writeNickname(user, 'Mina');
 
   const backendRequests: Request[] = [];
   page.on('request', (r) => {
@@ -28,15 +19,7 @@ test('a user with a nickname lands on home, and backend requests carry the token
   });
 
   await test.step('sign in through the identity web client on the sign-in page', async () => {
-    await page.goto('/signin');
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(
-      async ([email, password]) => {
-        const identity = await import('/src/app/identity.ts' as string);
-        await identity.webSignInWithEmailAndPassword(email, password);
-      },
-      [user.email, user.password],
-    );
+    await signInInPage(page, user);
   });
 
   await test.step('the start-up wallet reads go out with the three headers', async () => {

@@ -1,53 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createEmulatorUser, PROJECT_ID, STACK, type EmulatorUser } from './support/stack';
+import { createEmulatorUser, STACK, type EmulatorUser } from './support/stack';
+import { backendCall, signedInHome } from './support/signedIn';
 
-const SIMULATE_KEY = 'tobic_dev_simulate_platform';
+const balanceOf = async (user: EmulatorUser) => (await backendCall(user, '/api/v1/jelly/balance')).balance;
 
-async function writeNickname(user: EmulatorUser): Promise<void> {
-  const url = `${STACK.docstore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${encodeURIComponent(user.uid)}?updateMask.fieldPaths=nickName`;
-  const res = await fetch(url, {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${user.idToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: { nickName: { stringValue: 'Buyer' } } }),
-  });
-  expect(res.ok).toBe(true);
-}
-
-async function backend(user: EmulatorUser, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${STACK.backend}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${user.idToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const balanceOf = async (user: EmulatorUser) => (await backend(user, '/api/v1/jelly/balance')).balance;
-
-/** A fresh user with a nickname, signed in and on the home page; on a phone when `platform` is given. */
-async function signedInHome(page: Page, platform?: 'ios' | 'android'): Promise<EmulatorUser> {
-  const user = await createEmulatorUser('charge');
-  await writeNickname(user);
-  await page.addInitScript(
-    ([key, value]) => {
-      if (value) localStorage.setItem(key, value);
-      // Keeps the push permission popup out of these journeys.
-      localStorage.setItem('push_permission_asked', 'true');
-    },
-    [SIMULATE_KEY, platform ?? ''],
-  );
-  await page.goto('/signin');
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    async ([email, password]) => {
-      const identity = await import('/src/app/identity.ts' as string);
-      await identity.webSignInWithEmailAndPassword(email, password);
-    },
-    [user.email, user.password],
-  );
-  // A phone asks its sign-in plugin once at start-up, so start again signed in.
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/$/);
+/** A fresh buyer, signed in and on the home page; on a phone when `platform` is given. */
+async function signedInBuyer(page: Page, platform?: 'ios' | 'android'): Promise<EmulatorUser> {
+  const user = await signedInHome(page, { prefix: 'charge', nickName: 'Buyer', platform });
   await expect(page.getByRole('button', { name: /^Jelly 500$/ })).toBeVisible();
   return user;
 }
@@ -64,7 +23,7 @@ async function chatShortage(page: Page): Promise<boolean> {
 const sheet = (page: Page) => page.getByRole('dialog', { name: "You're out of Jelly" });
 
 test('on a phone a shortage opens the sheet, a store pack is bought and verified, and the balance rises', async ({ page }) => {
-  const user = await signedInHome(page, 'ios');
+  const user = await signedInBuyer(page, 'ios');
   const verifications: string[] = [];
   page.on('request', (r) => {
     if (r.url() === `${STACK.backend}/api/v1/purchase/verify` && r.method() === 'POST') verifications.push(r.postData() ?? '');
@@ -103,11 +62,11 @@ test('on a phone a shortage opens the sheet, a store pack is bought and verified
     const request = JSON.parse(verifications[0]) as Record<string, unknown>;
     expect(request).toMatchObject({ product_id: 'com.zentu.pelu.jelly3400', platform: 'ios' });
     expect(request).not.toHaveProperty('purchase_token');
-    expect(await backend(user, '/api/v1/purchase/verify', request)).toMatchObject({ success: true });
+    expect(await backendCall(user, '/api/v1/purchase/verify', request)).toMatchObject({ success: true });
     expect(await balanceOf(user)).toBe(3900);
 
     const other = await createEmulatorUser('replay');
-    expect(await backend(other, '/api/v1/purchase/verify', request)).toEqual({
+    expect(await backendCall(other, '/api/v1/purchase/verify', request)).toEqual({
       success: false,
       error_message: 'This purchase belongs to another account',
     });
@@ -116,7 +75,7 @@ test('on a phone a shortage opens the sheet, a store pack is bought and verified
 });
 
 test('on a phone a verification that got no reply is sent again at the next opening', async ({ page }) => {
-  const user = await signedInHome(page, 'android');
+  const user = await signedInBuyer(page, 'android');
 
   await test.step('the verification is lost on the way and the purchase reports the failure', async () => {
     await page.route(`${STACK.backend}/api/v1/purchase/verify`, (route) =>
@@ -144,7 +103,7 @@ test('on a phone a verification that got no reply is sent again at the next open
 });
 
 test('in a web page the sheet lists the card packs and hands the chosen one to the card checkout', async ({ page }) => {
-  await signedInHome(page);
+  await signedInBuyer(page);
 
   await test.step('the balance pill opens the card pack list', async () => {
     await page.getByRole('button', { name: /^Jelly 500$/ }).click();

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { createEmulatorUser, PROJECT_ID, STACK, type EmulatorUser } from './stack';
 
+const SIMULATE_PLATFORM_KEY = 'tobic_dev_simulate_platform';
+
 /** Writes the nickname into the user's profile document, so the guards let the user through. */
 export async function writeNickname(user: EmulatorUser, nickName = 'Mina'): Promise<void> {
   const url = `${STACK.docstore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${encodeURIComponent(user.uid)}?updateMask.fieldPaths=nickName`;
@@ -36,14 +38,8 @@ export async function clearDevFailures(): Promise<void> {
   await fetch(`${STACK.backend}/__dev/fail`, { method: 'DELETE' });
 }
 
-/** A fresh user with a nickname, signed in through the web identity client and on the home page. */
-export async function signedInHome(page: Page, prefix = 'user'): Promise<EmulatorUser> {
-  const user = await createEmulatorUser(prefix);
-  await writeNickname(user);
-  await page.addInitScript(() => {
-    // Keeps the push permission popup out of these journeys.
-    localStorage.setItem('push_permission_asked', 'true');
-  });
+/** Signs `user` in through the app's own identity web client, on the sign-in page. */
+export async function signInInPage(page: Page, user: EmulatorUser): Promise<void> {
   await page.goto('/signin');
   await page.waitForLoadState('networkidle');
   await page.evaluate(
@@ -53,6 +49,30 @@ export async function signedInHome(page: Page, prefix = 'user'): Promise<Emulato
     },
     [user.email, user.password],
   );
+}
+
+export interface SignedInOptions {
+  prefix?: string;
+  nickName?: string;
+  /** A simulated phone (dev builds take it from local storage). */
+  platform?: 'ios' | 'android';
+}
+
+/** A fresh user with a nickname, signed in and on the home page; on a simulated phone when `platform` is given. */
+export async function signedInHome(page: Page, options: SignedInOptions | string = {}): Promise<EmulatorUser> {
+  const { prefix = 'user', nickName = 'Mina', platform } = typeof options === 'string' ? { prefix: options } : options;
+  const user = await createEmulatorUser(prefix);
+  await writeNickname(user, nickName);
+  await page.addInitScript(
+    ([key, value]) => {
+      if (value) localStorage.setItem(key, value);
+      // Keeps the push permission popup out of these journeys.
+      localStorage.setItem('push_permission_asked', 'true');
+    },
+    [SIMULATE_PLATFORM_KEY, platform ?? ''],
+  );
+  await signInInPage(page, user);
+  // A phone asks its sign-in plugin once at start-up, so start again signed in.
   await page.goto('/');
   await expect(page).toHaveURL(/\/$/);
   return user;
