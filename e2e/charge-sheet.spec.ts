@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { createEmulatorUser, STACK, type EmulatorUser } from './support/stack';
 import { backendCall, signedInHome } from './support/signedIn';
 
@@ -11,44 +11,79 @@ async function signedInBuyer(page: Page, platform?: 'ios' | 'android'): Promise<
   return user;
 }
 
-/** What a chat send does when the balance is short: the store's paywall check with the chat cost. */
-async function chatShortage(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const { useJellySheetStore } = await import('/src/state/useJellySheetStore.ts' as string);
-    useJellySheetStore.setState({ balance: 0 });
-    return useJellySheetStore.getState().ensureAndCheck('chat', 'chat');
-  });
-}
-
 const sheet = (page: Page) => page.getByRole('dialog', { name: "You're out of Jelly" });
+const chatInput = (page: Page) => page.getByRole('textbox', { name: 'Message...' });
+const messages = (page: Page) => page.getByRole('log', { name: 'Messages' });
+const isChatPost = (r: Response) => r.url() === `${STACK.backend}/api/v1/chat` && r.request().method() === 'POST';
 
-test('on a phone a shortage opens the sheet, a store pack is bought and verified, and the balance rises', async ({ page }) => {
+/** What the app's wallet store holds; the chat page itself shows no balance. */
+const storedBalance = (page: Page) =>
+  page.evaluate(async () => {
+    const { useJellySheetStore } = await import('/src/state/useJellySheetStore.ts' as string);
+    return useJellySheetStore.getState().balance as number;
+  });
+
+/** The events the simulated phone handed to product analytics under `name`. */
+const analyticsEvents = (page: Page, name: string) =>
+  page.evaluate(async (wanted) => {
+    const { analyticsRecord } = await import('/src/platform/analytics/fakeAnalytics.ts' as string);
+    return (analyticsRecord.events as { name: string; params?: Record<string, unknown> }[]).filter((e) => e.name === wanted);
+  }, name);
+
+test('on a phone a chat shortage opens the sheet, a store pack is bought and verified, and the balance rises', async ({ page }) => {
+  test.setTimeout(90_000);
   const user = await signedInBuyer(page, 'ios');
   const verifications: string[] = [];
   page.on('request', (r) => {
     if (r.url() === `${STACK.backend}/api/v1/purchase/verify` && r.method() === 'POST') verifications.push(r.postData() ?? '');
   });
+  const chatUrl = /\/chat\?character_id=vemo$/;
 
-  await test.step('a chat shortage opens the sheet over the home page with the store packs', async () => {
-    expect(await chatShortage(page)).toBe(true);
+  await test.step('the chat with vemo opens over the stage with its history', async () => {
+    await page.goto('/chat?character_id=vemo');
+    await expect(page.getByRole('heading', { name: 'Vemo' })).toBeVisible();
+    await expect(messages(page).getByText('Talk to me for a while?')).toBeVisible();
+    await expect.poll(() => page.evaluate('window.__tobicStage?.scene.vrm?.scene.visible ?? false'), { timeout: 30_000 }).toBe(true);
+    await expect(page.getByTestId('chat-loading')).toHaveCSS('opacity', '0');
+  });
+
+  await test.step('the Jelly is spent elsewhere, so the backend refuses the message and the sheet opens over the chat', async () => {
+    // Two costumes bought on another device take the whole 500; the app still holds the old balance.
+    expect(
+      await backendCall(user, '/api/v2/equipment/buy', { character_id: 'vemo', equipment_ids: ['SetVemoMaidDress_b', 'SetVemoUnderboob'] }),
+    ).toMatchObject({ success: true, jelly_new_balance: 0 });
+    const refused = page.waitForResponse(isChatPost);
+    await chatInput(page).fill('Are you there?');
+    await chatInput(page).press('Enter');
+    expect((await refused).status()).toBe(402);
+
     await expect(sheet(page)).toBeVisible();
+    await expect(chatInput(page)).toHaveValue('Are you there?');
+    await expect(messages(page).getByText('Are you there?')).toHaveCount(0);
+    // The refusal's balance of 0 is stored, so the sheet names no balance.
+    await expect(sheet(page).getByText(/^You have/)).toHaveCount(0);
     await expect(sheet(page).getByRole('button', { name: /^3000/ })).toHaveAttribute('aria-pressed', 'true');
     await expect(sheet(page).getByRole('button', { name: /^3000/ })).toContainText('₩33,000');
     // A new user is offered the first-purchase pack, counting down.
     await expect(sheet(page).getByRole('button', { name: /First Buy/ })).toContainText(/23:59:\d\d|24:00:00/);
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(chatUrl);
   });
 
-  await test.step('buying the selected pack verifies it, refreshes the balance and closes the sheet', async () => {
+  await test.step('buying the selected pack verifies it, refreshes the balance and closes the sheet over the chat', async () => {
     const alert = page.waitForEvent('dialog');
     await sheet(page).getByRole('button', { name: 'Add Jelly' }).click();
     const dialog = await alert;
     expect(dialog.message()).toBe('Charge complete!');
     await dialog.accept();
     await expect(sheet(page)).toBeHidden();
-    await expect(page.getByRole('button', { name: /^Jelly 3,900$/ })).toBeVisible();
-    await expect(page).toHaveURL(/\/$/);
-    expect(await balanceOf(user)).toBe(3900);
+    expect(await balanceOf(user)).toBe(3400);
+    expect(await storedBalance(page)).toBe(3400);
+    expect(await analyticsEvents(page, 'paywall_popup_paysuccess')).toEqual([
+      { name: 'paywall_popup_paysuccess', params: expect.objectContaining({ trigger_source: 'chat', pack_id: 'com.zentu.pelu.jelly3400' }) },
+    ]);
+    await expect(page).toHaveURL(chatUrl);
+    await expect(page.getByRole('heading', { name: 'Vemo' })).toBeVisible();
+    await expect(chatInput(page)).toHaveValue('Are you there?');
   });
 
   await test.step('the first purchase asks for a review', async () => {
@@ -57,13 +92,23 @@ test('on a phone a shortage opens the sheet, a store pack is bought and verified
     await expect(page.getByRole('dialog', { name: 'Are you enjoying Tobic?' })).toBeHidden();
   });
 
+  await test.step('the kept message now goes through and is paid from the new Jelly', async () => {
+    const reply = page.waitForResponse(isChatPost);
+    await chatInput(page).press('Enter');
+    expect((await reply).status()).toBe(200);
+    await expect(messages(page).getByText('Are you there?')).toBeVisible();
+    await expect(chatInput(page)).toHaveValue('');
+    await expect(sheet(page)).toBeHidden();
+    await expect.poll(() => storedBalance(page)).toBe(3399);
+  });
+
   await test.step('a replayed receipt credits nothing, for the buyer or for anyone else', async () => {
     expect(verifications).toHaveLength(1);
     const request = JSON.parse(verifications[0]) as Record<string, unknown>;
     expect(request).toMatchObject({ product_id: 'com.zentu.pelu.jelly3400', platform: 'ios' });
     expect(request).not.toHaveProperty('purchase_token');
     expect(await backendCall(user, '/api/v1/purchase/verify', request)).toMatchObject({ success: true });
-    expect(await balanceOf(user)).toBe(3900);
+    expect(await balanceOf(user)).toBe(3399);
 
     const other = await createEmulatorUser('replay');
     expect(await backendCall(other, '/api/v1/purchase/verify', request)).toEqual({
