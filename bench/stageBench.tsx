@@ -104,8 +104,10 @@ async function stage(host: HTMLElement) {
     loadedAt = performance.now();
   };
   const render = () => root.render(<Scene3D {...props} onModelLoaded={onModelLoaded} />);
+  // A failed load also reports "loaded"; figures of an empty stage would mean nothing.
   const waitLoaded = async (count: number) => {
     while (loaded < count) await nextFrames(1);
+    if (!window.__tobicStage?.scene.vrm?.scene.visible) throw new Error(`the model did not load (load ${count})`);
   };
   frameEnds = [];
   const mountedAt = performance.now();
@@ -131,6 +133,13 @@ async function stage(host: HTMLElement) {
   return { mean, firstFrame, shownFrame, before, after };
 }
 
+// The dev server reloads the page when it re-bundles its dependencies; the
+// run that reload cuts short reports nothing and the reloaded page starts over.
+let reloading = false;
+import.meta.hot?.on('vite:beforeFullReload', () => {
+  reloading = true;
+});
+
 async function main() {
   const host = document.getElementById('root')!;
   const canvas = document.createElement('canvas');
@@ -139,6 +148,7 @@ async function main() {
   const floorMean = await floor(canvas);
   canvas.remove();
   const s = await stage(host);
+  if (reloading) return;
   window.__benchResult = {
     floorFrameMs: floorMean,
     stageFrameMs: s.mean,
@@ -151,5 +161,6 @@ async function main() {
 }
 
 main().catch((err) => {
+  if (reloading) return;
   window.__benchError = err instanceof Error ? err.stack ?? err.message : String(err);
 });

@@ -152,3 +152,60 @@ describe('material touch-up and release', () => {
     expect(dispose).toHaveBeenCalled();
   });
 });
+
+describe('VRM scene frames and emotions', () => {
+  function loaded(width: number) {
+    const { vrm } = fakeVrm();
+    const scene = new Scene();
+    const camera = new PerspectiveCamera();
+    camera.position.set(0, 0.2, 3);
+    const body = engine();
+    let windowWidth = width;
+    const stage = createVrmScene(
+      { scene, renderer: fakeRenderer(), camera },
+      {
+        callbacks: () => ({}),
+        loadModel: async () => gltfOf(vrm),
+        createEngine: () => body,
+        log: silent,
+        windowWidth: () => windowWidth,
+      },
+    );
+    return { vrm, camera, body, stage, resizeTo: (w: number) => ((windowWidth = w), stage.resize()) };
+  }
+
+  it('moves the model across 768 px at once, and model and camera gradually for the costume sheet', async () => {
+    const { vrm, camera, stage, resizeTo } = loaded(1024);
+    stage.load(getCharacterConfig('vemo'));
+    await flush();
+    expect(vrm.scene.position.x).toBe(-0.12);
+    resizeTo(390);
+    expect(vrm.scene.position.x).toBe(-0.22);
+
+    stage.setCostumeMode(true);
+    stage.update(1 / 60);
+    expect(vrm.scene.position.x).toBeCloseTo(-0.22 * 0.92, 10);
+    expect(camera.position.y).toBeCloseTo(0.2 + (-0.3 - 0.2) * 0.08, 10);
+    expect(camera.position.z).toBeCloseTo(3 + (4.2 - 3) * 0.08, 10);
+    for (let i = 0; i < 200; i++) stage.update(1 / 60);
+    expect([vrm.scene.position.x, camera.position.y, camera.position.z]).toEqual([0, -0.3, 4.2]);
+    expect(camera.position.x).toBe(0);
+
+    stage.setCostumeMode(false);
+    for (let i = 0; i < 200; i++) stage.update(1 / 60);
+    expect([vrm.scene.position.x, camera.position.y, camera.position.z]).toEqual([-0.22, 0.2, 3]);
+  });
+
+  it('triggers only once a model is there; a reset goes to idle, an empty emotion with a number does nothing', async () => {
+    const { body, stage } = loaded(390);
+    stage.handleEmotion('', 0);
+    stage.handleEmotion('joy', 1);
+    expect(body.triggerEmotion).not.toHaveBeenCalled();
+    stage.load(getCharacterConfig('vemo'));
+    await flush();
+    stage.handleEmotion('joy', 2);
+    stage.handleEmotion('', 3);
+    stage.handleEmotion('', 0);
+    expect(body.triggerEmotion.mock.calls).toEqual([['joy'], ['__reset_idle__']]);
+  });
+});
