@@ -69,6 +69,9 @@ export async function startStack(profile: StackProfile, log: (line: string) => v
     const vite = await createServer({
       configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'),
       server: { host: HOST, port: ports.web, strictPort: true },
+      // Each test stack optimises dependencies into its own folder, so one
+      // stack's re-bundling never reloads another's pages.
+      cacheDir: profile === 'dev' ? undefined : resolve(import.meta.dirname, '..', 'node_modules', `.vite-${ports.web}`),
       clearScreen: false,
       logLevel: profile === 'dev' ? 'info' : 'warn',
     });
