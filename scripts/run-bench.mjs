@@ -1,13 +1,17 @@
 /* global window */
-// Benchmarks in one headless Chromium run against the test stack:
+// Benchmarks: bundle sizes from a production build, and page benchmarks in one
+// headless Chromium run against the test stack.
 //   npm run bench            every benchmark
+//   npm run bench bundle     first-load bytes of the production build
 //   npm run bench:stage      the character stage only
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { runBundleBench } from '../bench/bundle.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const READY = 'Tobic local stack ready:';
 const BENCHES = {
+  bundle: { run: runBundleBench },
   stage: { page: '/bench/stage.html', report: reportStage },
 };
 
@@ -25,6 +29,8 @@ function reportStage(r) {
   line('growth after switches', grew ? 'YES' : 'none');
 }
 
+// A production build sets NODE_ENV in this process; the stack gets the environment as it was.
+const launchEnv = { ...process.env };
 const wanted = process.argv[2] ? [process.argv[2]] : Object.keys(BENCHES);
 for (const name of wanted) {
   if (!Object.hasOwn(BENCHES, name)) {
@@ -32,6 +38,17 @@ for (const name of wanted) {
     process.exit(2);
   }
 }
+for (const name of wanted.filter((n) => BENCHES[n].run)) {
+  try {
+    await BENCHES[name].run();
+  } catch (err) {
+    console.error(`[bench] ${name}:`, err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
+}
+const pageBenches = wanted.filter((n) => BENCHES[n].page);
+if (pageBenches.length === 0) process.exit(0);
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('[bench] no Chromium found (set CHROMIUM_PATH)');
@@ -41,7 +58,7 @@ if (!executablePath) {
 const stack = spawn(process.execPath, ['--import', 'tsx', 'dev/start.ts', '--test'], {
   stdio: ['ignore', 'pipe', 'pipe'],
   detached: true,
-  env: process.env,
+  env: launchEnv,
 });
 let output = '';
 const ready = new Promise((resolve, reject) => {
@@ -68,7 +85,7 @@ try {
   });
   // The ready line names the web address: "... ready: http://127.0.0.1:5283/ (backend ...".
   const base = output.slice(output.indexOf(READY) + READY.length).trim().split(/\s+/)[0].replace(/\/$/, '');
-  for (const name of wanted) {
+  for (const name of pageBenches) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${base}${BENCHES[name].page}`);
     await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 300_000 });

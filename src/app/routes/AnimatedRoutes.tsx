@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import type { ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router';
@@ -57,7 +57,9 @@ const fade = { duration: 0.4, ease: 'easeInOut' } as const;
 /**
  * One route's layer. Layers overlap while one fades out and the next in; a
  * layer on its way out takes no touches, so a quick back-and-forth can never
- * leave an invisible page over the one in view.
+ * leave an invisible page over the one in view. Its screen may still be
+ * loading: the layer then stays empty (no overlay flashing on a fast load)
+ * while the previous one fades out.
  */
 function RouteLayer({ children }: { children: ReactNode }) {
   const isPresent = useIsPresent();
@@ -75,7 +77,7 @@ function RouteLayer({ children }: { children: ReactNode }) {
         pointerEvents: isPresent ? 'auto' : 'none',
       }}
     >
-      {children}
+      <Suspense fallback={null}>{children}</Suspense>
     </motion.div>
   );
 }

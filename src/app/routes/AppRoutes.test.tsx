@@ -92,7 +92,7 @@ describe('guards', () => {
       useAppStore.setState({ authChecked: true });
       renderAt(path);
       expect(current()).toBe(path);
-      expect(screen.getByText(/^Toss/)).toBeInTheDocument();
+      expect(await screen.findByText(/^Toss/)).toBeInTheDocument();
     },
   );
 
@@ -121,7 +121,7 @@ describe('deep links and the chat layer', () => {
     expect(current()).toBe('/');
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(current()).toBe('/chat?character_id=tamso');
-    expect(screen.getByText('ChatPage')).toHaveAttribute('data-character-id', 'tamso');
+    expect(await screen.findByText('ChatPage')).toHaveAttribute('data-character-id', 'tamso');
     act(() => navigate(-1));
     expect(current()).toBe('/');
   });
@@ -138,7 +138,7 @@ describe('deep links and the chat layer', () => {
   it('keeps the same chat page across /chat → / → /chat and hands it a new character', async () => {
     signedIn('Mina');
     renderAt('/chat');
-    const page = screen.getByText('ChatPage');
+    const page = await screen.findByText('ChatPage');
     expect(page).toHaveAttribute('data-character-id', 'vemo');
     expect(page).toHaveAttribute('data-visible', 'true');
 
@@ -155,9 +155,10 @@ describe('deep links and the chat layer', () => {
     expect(page).toHaveAttribute('data-visible', 'true');
   });
 
-  it('takes the chat page down while nobody is signed in, and remounts it hidden for the next user without the room', () => {
+  it('takes the chat page down while nobody is signed in, and remounts it hidden for the next user without the room', async () => {
     signedIn('Mina');
     renderAt('/chat?character_id=pirel&room_id=r1');
+    expect(await screen.findByText('ChatPage')).toBeInTheDocument();
     act(() => navigate('/more'));
     act(() => useAppStore.setState({ user: null }));
     expect(screen.queryByText('ChatPage')).toBeNull();

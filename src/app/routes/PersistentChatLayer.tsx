@@ -1,8 +1,15 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useLocation } from 'react-router';
-import { ChatPage } from '../../chat/ChatPage';
 import { useAppStore } from '../../state/useAppStore';
 import { CHAT_LAYER_START, nextChatLayerMemory } from './chatLayerMemory';
+
+// three.js and the stage come with the chat page, fetched on the first visit to /chat.
+const loadChatPage = () => import('../../chat/ChatPage');
+const ChatPage = lazy(() => loadChatPage().then((m) => ({ default: m.ChatPage })));
+
+export function preloadChatPage(): void {
+  void loadChatPage().catch(() => {});
+}
 
 /** Keeps the chat page mounted across navigation, hidden behind the other screens. */
 export function PersistentChatLayer() {
@@ -30,7 +37,9 @@ export function PersistentChatLayer() {
         pointerEvents: visible ? 'auto' : 'none',
       }}
     >
-      <ChatPage characterId={next.characterId} roomId={next.roomId} isVisible={visible} />
+      <Suspense fallback={null}>
+        <ChatPage characterId={next.characterId} roomId={next.roomId} isVisible={visible} />
+      </Suspense>
     </div>
   );
 }

@@ -1,59 +1,91 @@
-import type { ReactElement } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { ChatRouteSlot } from './ChatRouteSlot';
+import { preloadChatPage } from './PersistentChatLayer';
 import { ProtectedRoute } from './ProtectedRoute';
 import { PublicRoute } from './PublicRoute';
-import { SignInPage } from '../SignInPage';
-import { OnboardingPage } from '../OnboardingPage';
-import { ProfilePage } from '../ProfilePage';
-import { MorePage } from '../MorePage';
-import { HomePage } from '../../discovery/HomePage';
-import { CharacterDetailPage } from '../../discovery/CharacterDetailPage';
-import { LastMessagePage } from '../../chat/LastMessagePage';
-import { MissionPage } from '../../wallet/MissionPage';
-import { JellyPage } from '../../wallet/JellyPage';
-import { FreeChargePage } from '../../wallet/FreeChargePage';
-import { InvitePage } from '../../wallet/InvitePage';
-import { CashUsePage } from '../../wallet/CashUsePage';
-import { TossCheckoutPage } from '../../wallet/TossCheckoutPage';
-import { TossSuccessPage } from '../../wallet/TossSuccessPage';
-import { TossFailPage } from '../../wallet/TossFailPage';
-import { CreatePage } from '../../create/CreatePage';
-import { CreateNewPage } from '../../create/CreateNewPage';
-import { LibraryPage } from '../../create/LibraryPage';
-import { GenerateImagePage } from '../../create/GenerateImagePage';
-import { GenerateSettingsImagePage } from '../../create/GenerateSettingsImagePage';
-import { CropImagePage } from '../../create/CropImagePage';
-import { CommunityPage } from '../../community/CommunityPage';
-import { PostDetailPage } from '../../community/PostDetailPage';
-import { CommunityWritePage } from '../../community/CommunityWritePage';
 
-const guarded = (page: ReactElement) => <ProtectedRoute>{page}</ProtectedRoute>;
+type Screen = LazyExoticComponent<ComponentType> & { preload: () => void };
+
+/** A screen's module loads on its first render, so start-up fetches only the screens it shows. */
+function lazyScreen<K extends string>(load: () => Promise<Record<NoInfer<K>, ComponentType>>, name: K): Screen {
+  const screen = lazy(() => load().then((m) => ({ default: m[name] })));
+  // A failed early fetch is left to the render, which loads the module again.
+  return Object.assign(screen, { preload: () => void load().catch(() => {}) });
+}
+
+const SignInPage = lazyScreen(() => import('../SignInPage'), 'SignInPage');
+const OnboardingPage = lazyScreen(() => import('../OnboardingPage'), 'OnboardingPage');
+const ProfilePage = lazyScreen(() => import('../ProfilePage'), 'ProfilePage');
+const MorePage = lazyScreen(() => import('../MorePage'), 'MorePage');
+const HomePage = lazyScreen(() => import('../../discovery/HomePage'), 'HomePage');
+const CharacterDetailPage = lazyScreen(() => import('../../discovery/CharacterDetailPage'), 'CharacterDetailPage');
+const LastMessagePage = lazyScreen(() => import('../../chat/LastMessagePage'), 'LastMessagePage');
+const MissionPage = lazyScreen(() => import('../../wallet/MissionPage'), 'MissionPage');
+const JellyPage = lazyScreen(() => import('../../wallet/JellyPage'), 'JellyPage');
+const FreeChargePage = lazyScreen(() => import('../../wallet/FreeChargePage'), 'FreeChargePage');
+const InvitePage = lazyScreen(() => import('../../wallet/InvitePage'), 'InvitePage');
+const CashUsePage = lazyScreen(() => import('../../wallet/CashUsePage'), 'CashUsePage');
+const TossCheckoutPage = lazyScreen(() => import('../../wallet/TossCheckoutPage'), 'TossCheckoutPage');
+const TossSuccessPage = lazyScreen(() => import('../../wallet/TossSuccessPage'), 'TossSuccessPage');
+const TossFailPage = lazyScreen(() => import('../../wallet/TossFailPage'), 'TossFailPage');
+const CreatePage = lazyScreen(() => import('../../create/CreatePage'), 'CreatePage');
+const CreateNewPage = lazyScreen(() => import('../../create/CreateNewPage'), 'CreateNewPage');
+const LibraryPage = lazyScreen(() => import('../../create/LibraryPage'), 'LibraryPage');
+const GenerateImagePage = lazyScreen(() => import('../../create/GenerateImagePage'), 'GenerateImagePage');
+const GenerateSettingsImagePage = lazyScreen(() => import('../../create/GenerateSettingsImagePage'), 'GenerateSettingsImagePage');
+const CropImagePage = lazyScreen(() => import('../../create/CropImagePage'), 'CropImagePage');
+const CommunityPage = lazyScreen(() => import('../../community/CommunityPage'), 'CommunityPage');
+const PostDetailPage = lazyScreen(() => import('../../community/PostDetailPage'), 'PostDetailPage');
+const CommunityWritePage = lazyScreen(() => import('../../community/CommunityWritePage'), 'CommunityWritePage');
+
+export interface RouteEntry {
+  path: string;
+  element: ReactElement;
+  /** Fetches the screen's code ahead of its first render. */
+  preload: () => void;
+}
+
+const guarded = (path: string, Page: Screen): RouteEntry => ({
+  path,
+  element: <ProtectedRoute><Page /></ProtectedRoute>,
+  preload: Page.preload,
+});
+const open = (path: string, Page: Screen): RouteEntry => ({ path, element: <Page />, preload: Page.preload });
 
 /** Every screen by its exact path; the query string never takes part. */
-export const ROUTES: readonly { path: string; element: ReactElement }[] = [
-  { path: '/signin', element: <PublicRoute><SignInPage /></PublicRoute> },
-  { path: '/onboarding', element: <ProtectedRoute skipNicknameCheck><OnboardingPage /></ProtectedRoute> },
-  { path: '/', element: guarded(<HomePage />) },
-  { path: '/last_messages', element: guarded(<LastMessagePage />) },
-  { path: '/character', element: guarded(<CharacterDetailPage />) },
-  { path: '/chat', element: guarded(<ChatRouteSlot />) },
-  { path: '/mission', element: guarded(<MissionPage />) },
-  { path: '/create', element: guarded(<CreatePage />) },
-  { path: '/create/new', element: guarded(<CreateNewPage />) },
-  { path: '/create/library', element: guarded(<LibraryPage />) },
-  { path: '/create/generate-image', element: guarded(<GenerateImagePage />) },
-  { path: '/create/generate-settings-image', element: guarded(<GenerateSettingsImagePage />) },
-  { path: '/create/crop-image', element: guarded(<CropImagePage />) },
-  { path: '/profile', element: guarded(<ProfilePage />) },
-  { path: '/jelly', element: guarded(<JellyPage />) },
-  { path: '/jelly/free-charge', element: guarded(<FreeChargePage />) },
-  { path: '/more', element: guarded(<MorePage />) },
-  { path: '/invite', element: guarded(<InvitePage />) },
-  { path: '/cash', element: guarded(<CashUsePage />) },
-  { path: '/community', element: guarded(<CommunityPage />) },
-  { path: '/community/post', element: guarded(<PostDetailPage />) },
-  { path: '/community/write', element: guarded(<CommunityWritePage />) },
-  { path: '/payment/toss/success', element: <TossSuccessPage /> },
-  { path: '/payment/toss/fail', element: <TossFailPage /> },
-  { path: '/payment/toss/checkout', element: <TossCheckoutPage /> },
+export const ROUTES: readonly RouteEntry[] = [
+  { path: '/signin', element: <PublicRoute><SignInPage /></PublicRoute>, preload: SignInPage.preload },
+  {
+    path: '/onboarding',
+    element: <ProtectedRoute skipNicknameCheck><OnboardingPage /></ProtectedRoute>,
+    preload: OnboardingPage.preload,
+  },
+  guarded('/', HomePage),
+  guarded('/last_messages', LastMessagePage),
+  guarded('/character', CharacterDetailPage),
+  { path: '/chat', element: <ProtectedRoute><ChatRouteSlot /></ProtectedRoute>, preload: preloadChatPage },
+  guarded('/mission', MissionPage),
+  guarded('/create', CreatePage),
+  guarded('/create/new', CreateNewPage),
+  guarded('/create/library', LibraryPage),
+  guarded('/create/generate-image', GenerateImagePage),
+  guarded('/create/generate-settings-image', GenerateSettingsImagePage),
+  guarded('/create/crop-image', CropImagePage),
+  guarded('/profile', ProfilePage),
+  guarded('/jelly', JellyPage),
+  guarded('/jelly/free-charge', FreeChargePage),
+  guarded('/more', MorePage),
+  guarded('/invite', InvitePage),
+  guarded('/cash', CashUsePage),
+  guarded('/community', CommunityPage),
+  guarded('/community/post', PostDetailPage),
+  guarded('/community/write', CommunityWritePage),
+  open('/payment/toss/success', TossSuccessPage),
+  open('/payment/toss/fail', TossFailPage),
+  open('/payment/toss/checkout', TossCheckoutPage),
 ];
+
+/** Starts fetching the screen at `pathname` while start-up checks who is signed in. */
+export function preloadScreen(pathname: string): void {
+  ROUTES.find((r) => r.path === pathname)?.preload();
+}
