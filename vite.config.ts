@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [react(), tailwindcss()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // Scan every page up front, so the dev server never finds a dependency
+  // mid-session and reloads the page under a test.
+  optimizeDeps: { entries: ['index.html', 'e2e/pages/*.html', 'bench/*.html'] },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
   test: {
     // Browser journeys live in e2e/ and run under Playwright, not Vitest.
