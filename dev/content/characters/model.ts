@@ -1,6 +1,7 @@
 import { GltfBuilder, type Json } from './gltf';
 import { boxes, swellTarget, type BoxSpec, type PrimitiveData } from './geometry';
-import { hashOf, swatch, type Rgb } from './png';
+import { swatch, type Rgb } from './png';
+import { hashText } from '../encoders/hash';
 import { BONES, localOffset, worldPositions } from './skeleton';
 
 export interface ModelSpec {
@@ -33,7 +34,7 @@ const V0_PRESET_OF = new Map([
 
 const shade = (c: Rgb, f: number): Rgb => [Math.round(c[0] * f), Math.round(c[1] * f), Math.round(c[2] * f)];
 const hashColour = (text: string): Rgb => {
-  const h = hashOf(text);
+  const h = hashText(text);
   return [96 + (h & 0x7f), 96 + ((h >> 8) & 0x7f), 96 + ((h >> 16) & 0x7f)];
 };
 
@@ -159,7 +160,7 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
     primitive(
       data,
       material(`M_${spec.id}_face_${k}`, faceColours[k] ?? [120, 120, 120]),
-      spec.expressions.map((name) => swellTarget(data, 0.004 + 0.002 * (hashOf(name) % 5))),
+      spec.expressions.map((name) => swellTarget(data, 0.004 + 0.002 * (hashText(name) % 5))),
     ),
   );
   const faceNode = skinnedNode('Face', facePrimitives, undefined, { targetNames: spec.expressions });

@@ -2,7 +2,8 @@ import { CHARACTER_CONFIGS } from '../../../src/stage/characters/index';
 import type { CharacterConfig } from '../../../src/stage/characters/types';
 import { CONTENT } from '../../../src/stage/characters/content';
 import type { ModelSpec } from './model';
-import { hashOf, type Rgb } from './png';
+import { type Rgb } from './png';
+import { hashText } from '../encoders/hash';
 
 /** The one stand-in made as a VRM 0.x file, so both versions are exercised. */
 export const VRM0_CHARACTER = 'pirel';
@@ -29,7 +30,7 @@ export function expressionNames(c: CharacterConfig): string[] {
 
 export function modelSpecOf(c: CharacterConfig): ModelSpec {
   const swap = c.outfit.maidDressSwap;
-  const h = hashOf(c.id);
+  const h = hashText(c.id);
   const colour: Rgb = [80 + (h & 0x7f), 80 + ((h >> 8) & 0x7f), 80 + ((h >> 16) & 0x7f)];
   // Material names that the outline touch-up matches on.
   const skin = c.optimization.removeOutlineMaterialPatterns?.[0] ?? `M_${c.id}_skin`;

@@ -1,5 +1,5 @@
 import { GltfBuilder } from './gltf';
-import { hashOf } from './png';
+import { hashText } from '../encoders/hash';
 import { BONES } from './skeleton';
 
 type Quat = [number, number, number, number];
@@ -19,7 +19,7 @@ interface Motion {
 
 /** A simple motion of its own for every clip name: arms down, then a sway, nod or turn. */
 function motionsFor(name: string): { duration: number; motions: Motion[] } {
-  const h = hashOf(name);
+  const h = hashText(name);
   const pick = (shift: number, span: number) => (((h >> shift) & 0xff) / 255) * span;
   const duration = /dance|Turn/.test(name) ? 2.5 : 1 + Math.round(pick(0, 10)) / 10;
   const armDown = 1.2;

@@ -1,5 +1,6 @@
 import { GltfBuilder } from '../characters/gltf';
-import { hashOf, swatch } from '../characters/png';
+import { swatch } from '../characters/png';
+import { hashText } from '../encoders/hash';
 import { buildRiggedFbx, buildSkeletonFbx, type BoxPart } from './fbxWriter';
 import { rigBones, STANDARD_POSE_RIG, type RigBone, type UserMadeSpec, type Vec3 } from './humanoid';
 
@@ -67,7 +68,7 @@ export function buildGlbClip(name: string): Uint8Array {
     const parent = bone.parent ? nodeOf.get(bone.parent) : undefined;
     nodeOf.set(bone.name, g.node({ name: bone.name, translation: bone.offset.map((v) => v / 100) }, parent));
   }
-  const h = hashOf(name);
+  const h = hashText(name);
   const pick = (shift: number, span: number) => (((h >> shift) & 0xff) / 255) * span;
   const duration = 1 + Math.round(pick(0, 10)) / 10;
   const motions: { bone: string; axis: 0 | 1 | 2; angle: number }[] = [
