@@ -1,4 +1,4 @@
-import { AmbientLight, AnimationMixer, Color, ColorManagement, DirectionalLight, NoToneMapping, SRGBColorSpace, TextureLoader, Vector3 } from 'three';
+import { AmbientLight, AnimationMixer, Color, ColorManagement, DirectionalLight, NoToneMapping, TextureLoader, Vector3 } from 'three';
 import type { Object3D, PerspectiveCamera, Scene, Texture, WebGLRenderer } from 'three';
 import { FBXLoader } from 'three/examples/jsm/loaders/FBXLoader.js';
 import type { AnimConfig } from './characters/types';
@@ -9,7 +9,7 @@ import type { StageLog } from './engines/animationEngine';
 import { applyStandardPose, loadStandardPose as defaultStandardPose, type StandardPose } from './fbx/standardPose';
 import { applyFbxToonMaterials } from './fbx/fbxToonMaterial';
 import { COSTUME_CAMERA, FOLLOW_FACTOR } from './placement';
-import { cleanupRenderer, disposeBackground, disposeObject3D } from './vrmResources';
+import { cleanupRenderer, disposeBackground, disposeObject3D, loadBackground } from './vrmResources';
 import { FBX_BONE_TO_BODY_PART, nearestBodyPart, pickModelPoint } from './bodyPart';
 import { createPointerController, type PointerCallbacks, type PointerController, type SurfaceRect, type Timers } from './pointer/pointerController';
 
@@ -195,19 +195,7 @@ export function createCustomScene(
       sun.castShadow = false;
       scene.add(ambient, sun);
       if (url) {
-        loadTexture(url).then(
-          (texture) => {
-            // A background for an older set-up is freed, not shown.
-            if (!live || disposed) {
-              texture.dispose();
-              return;
-            }
-            texture.colorSpace = SRGBColorSpace;
-            disposeBackground(scene);
-            scene.background = texture;
-          },
-          () => undefined,
-        );
+        loadBackground(scene, loadTexture, url, () => live && !disposed);
       } else {
         scene.background = new Color(DEFAULT_BACKGROUND);
       }

@@ -1,4 +1,4 @@
-import { LinearFilter, LinearMipmapLinearFilter } from 'three';
+import { LinearFilter, LinearMipmapLinearFilter, SRGBColorSpace } from 'three';
 import type { Material, Mesh, Object3D, Scene, SkinnedMesh, Texture, WebGLRenderer } from 'three';
 import { MToonMaterial } from '@pixiv/three-vrm';
 import type { VRM } from '@pixiv/three-vrm';
@@ -72,6 +72,31 @@ export function disposeBackground(scene: Scene): void {
     scene.background.dispose();
     scene.background = null;
   }
+}
+
+/**
+ * Loads a background picture into the scene. A picture that arrives after its
+ * set-up was released or replaced (`stillWanted` false) is freed, not shown;
+ * a failed load leaves the stage transparent.
+ */
+export function loadBackground(
+  scene: Scene,
+  loadTexture: (url: string) => Promise<Texture>,
+  url: string,
+  stillWanted: () => boolean,
+): void {
+  loadTexture(url).then(
+    (texture) => {
+      if (!stillWanted()) {
+        texture.dispose();
+        return;
+      }
+      texture.colorSpace = SRGBColorSpace;
+      disposeBackground(scene);
+      scene.background = texture;
+    },
+    () => undefined,
+  );
 }
 
 export function cleanupRenderer(renderer: WebGLRenderer): void {

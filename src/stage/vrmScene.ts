@@ -6,7 +6,6 @@ import {
   HemisphereLight,
   NoToneMapping,
   PCFSoftShadowMap,
-  SRGBColorSpace,
   TextureLoader,
   ColorManagement,
   Vector3,
@@ -23,7 +22,7 @@ import { createFaceExpressionEngine, type FaceExpressionEngine } from './engines
 import { createBlinker, type Blinker } from './engines/blink';
 import { createLipSync, type FrequencyAnalyser, type LipSync } from './engines/lipSync';
 import { COSTUME_CAMERA, MODEL_SCALE, MODEL_Y_POSITION, SNAP_DISTANCE, FOLLOW_FACTOR, follow, getModelXPosition } from './placement';
-import { applyVRMOptimizations, cleanupRenderer, disposeBackground, disposeObject3D } from './vrmResources';
+import { applyVRMOptimizations, cleanupRenderer, disposeBackground, disposeObject3D, loadBackground } from './vrmResources';
 import { createCostumes, type Costumes } from './costumes';
 import { VRM_BONE_TO_BODY_PART, nearestBodyPart, pickModelPoint } from './bodyPart';
 import { createPointerController, type PointerCallbacks, type PointerController, type SurfaceRect, type Timers } from './pointer/pointerController';
@@ -282,18 +281,7 @@ export function createVrmScene(
       renderer.shadowMap.autoUpdate = false;
       renderer.shadowMap.needsUpdate = true;
       if (url) {
-        loadTexture(url).then(
-          (texture) => {
-            if (!live || disposed) {
-              texture.dispose();
-              return;
-            }
-            texture.colorSpace = SRGBColorSpace;
-            disposeBackground(scene);
-            scene.background = texture;
-          },
-          () => undefined, // no background; the stage stays transparent
-        );
+        loadBackground(scene, loadTexture, url, () => live && !disposed);
       }
       return () => {
         live = false;
