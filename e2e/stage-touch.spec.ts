@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openStagePage as open, stageSample } from './support/stagePage';
 
 // Touches, costumes and user-made characters on the stage test page.
-
-async function open(page: Page, query: string) {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(`/e2e/pages/stage.html?${query}`);
-  await expect.poll(() => page.evaluate(() => window.__stagePage?.loaded ?? 0), { timeout: 20_000 }).toBe(1);
-  return errors;
-}
 
 /** Page position of a point a little above a humanoid bone of the built-in character. */
 const overBone = (page: Page, bone: string, lift: number) =>
@@ -79,23 +72,15 @@ test('a user-made character stands on the stage and plays its clips', async ({ p
   await test.step('the model is shown and drawn over the background', async () => {
     expect(await page.evaluate(() => window.__tobicCustomStage!.custom.model!.visible)).toBe(true);
     await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const stage = document.querySelector<HTMLCanvasElement>('[data-testid="stage-canvas"]')!;
-          const c = document.createElement('canvas');
-          c.width = 64;
-          c.height = 64;
-          const ctx = c.getContext('2d')!;
-          ctx.drawImage(stage, 0, 0, 64, 64);
-          const data = ctx.getImageData(0, 0, 64, 64).data;
-          let figure = 0;
-          for (let i = 0; i < data.length; i += 4) {
-            // Anything that is not the plain backdrop colour belongs to the figure.
-            if (Math.abs(data[i] - 0x1a) + Math.abs(data[i + 1] - 0x1a) + Math.abs(data[i + 2] - 0x2e) > 40) figure++;
-          }
-          return figure;
-        }),
-      )
+      .poll(async () => {
+        const data = await stageSample(page);
+        let figure = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          // Anything that is not the plain backdrop colour belongs to the figure.
+          if (Math.abs(data[i] - 0x1a) + Math.abs(data[i + 1] - 0x1a) + Math.abs(data[i + 2] - 0x2e) > 40) figure++;
+        }
+        return figure;
+      })
       .toBeGreaterThan(60);
   });
   await test.step('a clip of the male set plays on the model', async () => {

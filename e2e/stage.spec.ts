@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openStagePage, stageSample } from './support/stagePage';
+
+const openStage = (page: Page, character = 'vemo') => openStagePage(page, `character=${encodeURIComponent(character)}`);
 
 // The stage on a development test page: a built-in character is mounted
 // with props set from here, and the live scene is read through its probe.
-
-async function openStage(page: Page, character = 'vemo') {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(`/e2e/pages/stage.html?character=${encodeURIComponent(character)}`);
-  await expect.poll(() => page.evaluate(() => window.__stagePage?.loaded ?? 0)).toBe(1);
-  return errors;
-}
 
 const memory = (page: Page) =>
   page.evaluate(() => {
@@ -41,24 +36,16 @@ test('a built-in character stands lit on its background', async ({ page }) => {
   });
   await test.step('the canvas holds a background and a figure, not a blank', async () => {
     await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const stage = document.querySelector<HTMLCanvasElement>('[data-testid="stage-canvas"]')!;
-          const c = document.createElement('canvas');
-          c.width = 64;
-          c.height = 64;
-          const ctx = c.getContext('2d')!;
-          ctx.drawImage(stage, 0, 0, 64, 64);
-          const data = ctx.getImageData(0, 0, 64, 64).data;
-          const colours = new Set<number>();
-          let opaque = 0;
-          for (let i = 0; i < data.length; i += 4) {
-            colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
-            if (data[i + 3] > 200) opaque++;
-          }
-          return colours.size > 40 && opaque > 4000;
-        }),
-      )
+      .poll(async () => {
+        const data = await stageSample(page);
+        const colours = new Set<number>();
+        let opaque = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+          if (data[i + 3] > 200) opaque++;
+        }
+        return colours.size > 40 && opaque > 4000;
+      })
       .toBe(true);
   });
   expect(errors).toEqual([]);

@@ -1,0 +1,25 @@
+import { expect, type Page } from '@playwright/test';
+
+// The development test page that mounts the stage alone (e2e/pages/stage.html).
+
+/** Opens the stage test page with `query` and waits for its first model; returns the page errors seen. */
+export async function openStagePage(page: Page, query: string): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`/e2e/pages/stage.html?${query}`);
+  await expect.poll(() => page.evaluate(() => window.__stagePage?.loaded ?? 0), { timeout: 20_000 }).toBe(1);
+  return errors;
+}
+
+/** The stage canvas scaled down to 64 × 64, as RGBA bytes. */
+export function stageSample(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const stage = document.querySelector<HTMLCanvasElement>('[data-testid="stage-canvas"]')!;
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 64;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(stage, 0, 0, 64, 64);
+    return Array.from(ctx.getImageData(0, 0, 64, 64).data);
+  });
+}
