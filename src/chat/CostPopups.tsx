@@ -52,25 +52,29 @@ function WeekBox({ text, checked, onChange }: { text: string; checked: boolean; 
   );
 }
 
+/** A popup title whose Jelly price stands out in the accent colour; the label reads it whole. */
+function pricedTitle(prefix: string, jelly: string, suffix: string) {
+  return {
+    label: `${prefix}${jelly}${suffix}`,
+    title: (
+      <>
+        {prefix}
+        <span className="text-accent">{jelly}</span>
+        {suffix}
+      </>
+    ),
+  };
+}
+
 /** The voice, snapshot and voice-on confirmations, drawn with the prices of the moment. */
 export function ChatCostPopups({ popups }: { popups: CostPopups }) {
   const figures = popupFigures(useJellySheetStore(selectCosts));
   const { voicePopup, snapshotPopup, voiceOnPopup } = popups;
 
   if (voicePopup.open) {
-    const prefix = t('ttsPopup_title_prefix');
-    const jelly = t('ttsPopup_title_jelly', { cost: figures.voice });
-    const suffix = t('ttsPopup_title_suffix');
     return (
       <PopupFrame
-        label={`${prefix}${jelly}${suffix}`}
-        title={
-          <>
-            {prefix}
-            <span className="text-accent">{jelly}</span>
-            {suffix}
-          </>
-        }
+        {...pricedTitle(t('ttsPopup_title_prefix'), t('ttsPopup_title_jelly', { cost: figures.voice }), t('ttsPopup_title_suffix'))}
         cancelText={t('ttsPopup_cancel')}
         confirmText={t('ttsPopup_confirm')}
         onCancel={voicePopup.cancel}
@@ -82,19 +86,9 @@ export function ChatCostPopups({ popups }: { popups: CostPopups }) {
   }
 
   if (snapshotPopup.open) {
-    const prefix = t('snapshotPopup_title_prefix');
-    const jelly = t('snapshotPopup_title_jelly', { cost: figures.snapshot });
-    const suffix = t('snapshotPopup_title_suffix');
     return (
       <PopupFrame
-        label={`${prefix}${jelly}${suffix}`}
-        title={
-          <>
-            {prefix}
-            <span className="text-accent">{jelly}</span>
-            {suffix}
-          </>
-        }
+        {...pricedTitle(t('snapshotPopup_title_prefix'), t('snapshotPopup_title_jelly', { cost: figures.snapshot }), t('snapshotPopup_title_suffix'))}
         cancelText={t('snapshotPopup_cancel')}
         confirmText={t('snapshotPopup_confirm')}
         onCancel={snapshotPopup.cancel}
