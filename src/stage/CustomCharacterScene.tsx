@@ -3,6 +3,7 @@ import type { BodyPart } from './bodyPart';
 import type { StageSurface } from './stageSurface';
 import { createCustomScene, type CustomScene } from './customScene';
 import { exposeCustomStageProbe } from './stageProbe';
+import { mountOnSurface } from './mountOnSurface';
 
 export interface CustomCharacterSceneProps {
   surface: StageSurface;
@@ -28,16 +29,11 @@ export function CustomCharacterScene(props: CustomCharacterSceneProps) {
 
   useEffect(() => {
     const created = createCustomScene(surface, { callbacks: () => latest.current });
-    const offFrame = surface.onFrame(created.update);
-    const offDispose = surface.beforeDispose(created.dispose);
-    const detachPointer = created.pointer.attach(surface.canvas);
+    const unmount = mountOnSurface(surface, created);
     exposeCustomStageProbe({ surface, custom: created });
     setScene(created);
     return () => {
-      detachPointer();
-      offFrame();
-      offDispose();
-      created.dispose();
+      unmount();
       exposeCustomStageProbe(null);
     };
   }, [surface]);

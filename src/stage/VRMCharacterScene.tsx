@@ -4,6 +4,7 @@ import type { CharacterConfig } from './characters/types';
 import type { StageSurface } from './stageSurface';
 import { createVrmScene, type FrequencyAnalyser, type VrmScene } from './vrmScene';
 import { exposeStageProbe } from './stageProbe';
+import { mountOnSurface } from './mountOnSurface';
 
 export interface VRMCharacterSceneProps {
   surface: StageSurface;
@@ -30,19 +31,14 @@ export function VRMCharacterScene(props: VRMCharacterSceneProps) {
 
   useEffect(() => {
     const created = createVrmScene(surface, { callbacks: () => latest.current });
-    const offFrame = surface.onFrame(created.update);
-    const offDispose = surface.beforeDispose(created.dispose);
-    const detachPointer = created.pointer.attach(surface.canvas);
+    const unmount = mountOnSurface(surface, created);
     const onResize = () => created.resize();
     window.addEventListener('resize', onResize);
     exposeStageProbe({ surface, scene: created });
     setScene(created);
     return () => {
       window.removeEventListener('resize', onResize);
-      detachPointer();
-      offFrame();
-      offDispose();
-      created.dispose();
+      unmount();
       exposeStageProbe(null);
     };
   }, [surface]);
