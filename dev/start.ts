@@ -39,7 +39,7 @@ export async function startStack(profile: StackProfile, log: (line: string) => v
       projectId: PROJECT_ID,
     });
     running.push({ name: 'identity emulator', stop: auth.stop });
-    await seedPasswordAccount(auth.url, DEV_SETTINGS.testAccountEmail, DEV_SETTINGS.testAccountPassword);
+    await seedPasswordAccount(auth.url, DEV_SETTINGS.testAccountEmail, DEV_SETTINGS.testAccountPassword, PROJECT_ID);
 
     const appOrigins = [urls.web, `http://localhost:${ports.web}`];
     const docstore = await startDocStore({

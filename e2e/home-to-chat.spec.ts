@@ -12,7 +12,7 @@ const chatQuery = (page: Page) => {
 };
 
 test('a user picks a character on the home page, passes the age gate once and starts, continues or restarts its chat', async ({ page }) => {
-  const user = await createEmulatorUser('home');
+  const user = await createEmulatorUser('home', { verified: true });
   await writeProfile(user.uid, user.idToken, { email: { stringValue: user.email }, nickName: { stringValue: 'Mina' } });
 
   await test.step('sign in with an e-mailed code and land on the home page', async () => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { createEmulatorUser, DEV_SETTINGS } from './support/stack';
+import { createEmulatorUser, DEV_SETTINGS, PROJECT_ID, STACK } from './support/stack';
 import { codeFromOutbox, codeInput, freshEmail, requestCode, writeProfile } from './support/emailCode';
 
 test('the test account signs in from the query, and the password leaves the address bar at once', async ({ page }) => {
@@ -34,7 +34,7 @@ test('a wrong code shows its message and keeps the user on the code screen', asy
 });
 
 test('an account deleted two days ago cannot sign in again and sees the days left', async ({ page }) => {
-  const old = await createEmulatorUser('deleted');
+  const old = await createEmulatorUser('deleted', { verified: true });
   await writeProfile(old.uid, old.idToken, {
     email: { stringValue: old.email },
     deletedAt: { timestampValue: new Date(Date.now() - 2 * 86_400_000).toISOString() },
@@ -45,4 +45,24 @@ test('an account deleted two days ago cannot sign in again and sees the days lef
   await codeInput(page).fill(await codeFromOutbox(old.email));
   await expect(page.getByText('You can re-register 5 days after withdrawal.')).toBeVisible();
   await expect(page).toHaveURL(/\/signin$/);
+});
+
+test("another user cannot plant someone's address to lock them out", async ({ page }) => {
+  const victim = freshEmail('victim');
+  const attacker = await createEmulatorUser('attacker', { verified: true });
+  const planted = await fetch(
+    `${STACK.docstore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${encodeURIComponent(attacker.uid)}?updateMask.fieldPaths=email&updateMask.fieldPaths=deletedAt`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${attacker.idToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: { email: { stringValue: victim }, deletedAt: { timestampValue: new Date().toISOString() } } }),
+    },
+  );
+  expect(planted.status).toBe(403);
+
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await page.goto('/signin');
+  await requestCode(page, victim);
+  await codeInput(page).fill(await codeFromOutbox(victim));
+  await expect(page).toHaveURL(/\/onboarding$/);
 });

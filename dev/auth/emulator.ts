@@ -95,11 +95,29 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM') {
   child.kill(signal);
 }
 
-/** Creates an e-mail/password account in the emulator; an existing one is kept. */
+/** Marks an account's e-mail as verified, through the emulator's admin credential ("owner"). */
+export async function markEmailVerified(emulatorUrl: string, projectId: string, uid: string): Promise<void> {
+  const res = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, emailVerified: true }),
+    },
+  );
+  if (!res.ok) throw new Error(`could not verify the e-mail of ${uid}: ${res.status}`);
+}
+
+/**
+ * Creates an e-mail/password account in the emulator (an existing one is
+ * kept), its address verified: the test account stands for a user who
+ * proved their address, so the profile rules let it keep its e-mail.
+ */
 export async function seedPasswordAccount(
   emulatorUrl: string,
   email: string,
   password: string,
+  projectId: string,
 ): Promise<{ uid: string }> {
   const api = `${emulatorUrl}/identitytoolkit.googleapis.com/v1`;
   const post = (path: string, body: unknown) =>
@@ -109,8 +127,11 @@ export async function seedPasswordAccount(
       body: JSON.stringify(body),
     }).then(async (r) => ({ ok: r.ok, body: (await r.json()) as { localId?: string; error?: { message?: string } } }));
   const made = await post('accounts:signUp', { email, password, returnSecureToken: true });
-  if (made.ok && made.body.localId) return { uid: made.body.localId };
-  const signedIn = await post('accounts:signInWithPassword', { email, password, returnSecureToken: true });
-  if (signedIn.ok && signedIn.body.localId) return { uid: signedIn.body.localId };
+  const signedIn = made.ok ? made : await post('accounts:signInWithPassword', { email, password, returnSecureToken: true });
+  const uid = signedIn.ok ? signedIn.body.localId : undefined;
+  if (uid) {
+    await markEmailVerified(emulatorUrl, projectId, uid);
+    return { uid };
+  }
   throw new Error(`could not seed the test account: ${made.body.error?.message ?? 'unknown error'}`);
 }

@@ -3,14 +3,16 @@
 // client sends in a web page (:batchGet, :commit, :runQuery).
 //
 // Access follows the verified ID token: a user reads and writes only
-// users/{own uid} and userServiceReports/{own uid}. The one query allowed is
+// users/{own uid} and userServiceReports/{own uid}, and a profile's `email`
+// is either "" or the caller's own verified e-mail. The one query allowed is
 // the rejoin check's, and it only ever matches profiles carrying the caller's
-// own verified e-mail.
+// own verified e-mail; together these keep anyone from planting another
+// person's address (with a deletion stamp) to lock them out.
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { bearerToken, type TokenVerifier, type VerifiedUser } from '../auth/verifier';
 import { DocumentState, type Precondition, type StoredDocument, type Write } from './store';
-import { checkFields, checkValue, invalid, StoreError, type Fields } from './values';
+import { checkFields, checkValue, invalid, parseFieldPath, StoreError, type Fields } from './values';
 
 export interface DocStoreAppOptions {
   projectId: string;
@@ -37,6 +39,22 @@ function isNameOrder(orderBy: unknown): boolean {
   return orderBy.every(
     (o) => isObject(o) && isObject(o.field) && o.field.fieldPath === '__name__' && (o.direction === undefined || o.direction === 'ASCENDING'),
   );
+}
+
+/**
+ * A profile write may set `email` only to "" (no address) or to the address
+ * the identity service verified for the caller.
+ */
+export function emailWriteAllowed(write: Write, user: VerifiedUser): boolean {
+  if (write.kind !== 'update' || !write.path.startsWith('users/')) return true;
+  const touches = (paths: string[]) => paths.some((p) => parseFieldPath(p)[0] === 'email');
+  if (touches(write.serverTimes ?? [])) return false;
+  if (write.mask && !touches(write.mask)) return true;
+  if (write.mask?.some((p) => p !== 'email' && parseFieldPath(p)[0] === 'email')) return false;
+  const value = Object.hasOwn(write.fields, 'email') ? write.fields.email : undefined;
+  if (value === undefined) return true;
+  if (!('stringValue' in value)) return false;
+  return value.stringValue === '' || (user.emailVerified && user.email !== null && value.stringValue === user.email);
 }
 
 const denied = () => new StoreError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
@@ -178,9 +196,10 @@ export function createDocStoreApp(opts: DocStoreAppOptions) {
     if (!(limit >= 0)) throw invalid('bad limit');
 
     const email = value.stringValue;
-    // Someone else's e-mail matches nothing: the caller may only see profiles
-    // that carry the address the identity service verified for them.
-    if (!user.email || email !== user.email) return [{ readTime }];
+    // Someone else's e-mail, or any e-mail of a caller whose address is not
+    // verified, matches nothing: the caller may only see profiles that carry
+    // the address the identity service verified for them.
+    if (!user.email || !user.emailVerified || email !== user.email) return [{ readTime }];
     const matches = opts.state
       .list('users')
       .filter(([, doc]) => {
@@ -224,6 +243,7 @@ export function createDocStoreApp(opts: DocStoreAppOptions) {
         case ':commit': {
           if (!Array.isArray(body.writes)) throw invalid('writes must be a list');
           const writes = body.writes.map((w) => commitWrite(w, user));
+          if (!writes.every((w) => emailWriteAllowed(w, user))) throw denied();
           const commitTime = opts.state.commit(writes);
           return c.json({ writeResults: writes.map(() => ({ updateTime: commitTime })), commitTime });
         }
@@ -243,7 +263,9 @@ export function createDocStoreApp(opts: DocStoreAppOptions) {
       const id = url.searchParams.get('documentId') ?? crypto.randomUUID().replace(/-/g, '').slice(0, 20);
       const path = ownPath([segments[0], id], user);
       const body = await jsonBody(c);
-      opts.state.commit([{ kind: 'update', path, fields: checkFields(body.fields ?? {}), precondition: { exists: false } }]);
+      const write: Write = { kind: 'update', path, fields: checkFields(body.fields ?? {}), precondition: { exists: false } };
+      if (!emailWriteAllowed(write, user)) throw denied();
+      opts.state.commit([write]);
       return c.json(documentJson(path, opts.state.get(path)!));
     }
 
@@ -257,15 +279,15 @@ export function createDocStoreApp(opts: DocStoreAppOptions) {
       const body = await jsonBody(c);
       const masked = url.searchParams.has('updateMask.fieldPaths');
       const exists = url.searchParams.get('currentDocument.exists');
-      opts.state.commit([
-        {
-          kind: 'update',
-          path,
-          fields: checkFields(body.fields ?? {}),
-          mask: masked ? url.searchParams.getAll('updateMask.fieldPaths') : undefined,
-          precondition: exists === null ? undefined : { exists: exists === 'true' },
-        },
-      ]);
+      const write: Write = {
+        kind: 'update',
+        path,
+        fields: checkFields(body.fields ?? {}),
+        mask: masked ? url.searchParams.getAll('updateMask.fieldPaths') : undefined,
+        precondition: exists === null ? undefined : { exists: exists === 'true' },
+      };
+      if (!emailWriteAllowed(write, user)) throw denied();
+      opts.state.commit([write]);
       return c.json(documentJson(path, opts.state.get(path)!));
     }
     if (method === 'DELETE') {

@@ -7,10 +7,12 @@ import { startDocStore } from './server';
 import { parseFieldPath } from './values';
 
 const users = new Map([
-  ['token-a', { uid: 'alice', email: 'shared@tobic.test' }],
-  ['token-b', { uid: 'bob', email: 'bob@tobic.test' }],
-  ['token-c', { uid: 'carol', email: 'shared@tobic.test' }],
-  ['token-d', { uid: 'dave', email: 'dave@tobic.test' }],
+  ['token-a', { uid: 'alice', email: 'shared@tobic.test', emailVerified: true }],
+  ['token-b', { uid: 'bob', email: 'bob@tobic.test', emailVerified: true }],
+  ['token-c', { uid: 'carol', email: 'shared@tobic.test', emailVerified: true }],
+  ['token-d', { uid: 'dave', email: 'Shared@Tobic.test', emailVerified: true }],
+  // Signed up with alice's address but never proved it.
+  ['token-e', { uid: 'eve', email: 'shared@tobic.test', emailVerified: false }],
 ]);
 const verifier: TokenVerifier = { verify: async (t) => users.get(t) ?? null };
 
@@ -130,7 +132,7 @@ describe('query by e-mail', () => {
   beforeAll(async () => {
     await call('POST', `${root}/users?documentId=carol`, 'token-c', { fields: { email: str('shared@tobic.test'), deletedAt: { timestampValue: '2025-01-01T00:00:00.000Z' } } });
     await call('PATCH', `${root}/users/bob?updateMask.fieldPaths=email`, 'token-b', { fields: { email: str('bob@tobic.test') } });
-    // A profile may carry any text as its e-mail; this one differs from alice's only in case.
+    // Dave's verified address differs from alice's only in case.
     await call('POST', `${root}/users?documentId=dave`, 'token-d', { fields: { email: str('Shared@Tobic.test') } });
   });
 
@@ -143,6 +145,7 @@ describe('query by e-mail', () => {
   it.each([
     ["someone else's e-mail", 'token-b', 'shared@tobic.test'],
     ["the caller's e-mail in other letters' case", 'token-a', 'Shared@Tobic.test'],
+    ['a caller whose e-mail is not verified', 'token-e', 'shared@tobic.test'],
   ])('matches nothing for %s', async (_name, token, email) => {
     const res = await call('POST', `${root}:runQuery`, token, query(email));
     expect(res.status).toBe(200);
@@ -160,6 +163,37 @@ describe('query by e-mail', () => {
     ['an ordered query', { orderBy: [{ field: { fieldPath: 'email' } }] }],
   ])('refuses %s', async (_name, extra) => {
     expect((await call('POST', `${root}:runQuery`, 'token-a', query('shared@tobic.test', extra))).status).toBe(403);
+  });
+});
+
+describe('the e-mail of a profile', () => {
+  const patchEmail = (token: string, uid: string, value: unknown) =>
+    call('PATCH', `${root}/users/${uid}?updateMask.fieldPaths=email&updateMask.fieldPaths=deletedAt`, token, {
+      fields: { email: value, deletedAt: { timestampValue: '2025-01-01T00:00:00.000Z' } },
+    });
+
+  it.each([
+    ["someone else's address", 'token-b', 'bob', str('shared@tobic.test')],
+    ['an address the caller has not verified', 'token-e', 'eve', str('shared@tobic.test')],
+    ['a value that is no text', 'token-b', 'bob', { integerValue: '1' }],
+  ])('refuses %s', async (_name, token, uid, value) => {
+    expect((await patchEmail(token, uid, value)).status).toBe(403);
+  });
+
+  it.each([
+    ['a create', 'POST', `${root}/users?documentId=eve`, { fields: { email: str('shared@tobic.test') } }],
+    ['a whole-document replace', 'PATCH', `${root}/users/eve`, { fields: { email: str('shared@tobic.test') } }],
+    ['a commit', 'POST', `${root}:commit`, { writes: [{ update: { name: name('users/eve'), fields: { email: str('shared@tobic.test') } } }] }],
+    ['a server-time transform', 'POST', `${root}:commit`, { writes: [{ update: { name: name('users/eve'), fields: {} }, updateMask: { fieldPaths: [] }, updateTransforms: [{ fieldPath: 'email', setToServerValue: 'REQUEST_TIME' }] }] }],
+  ])("refuses an unverified address in %s", async (_name, method, path, body) => {
+    expect((await call(method, path, 'token-e', body)).status).toBe(403);
+  });
+
+  it.each([
+    ['no address', 'token-e', 'eve', ''],
+    ["the caller's verified address", 'token-b', 'bob', 'bob@tobic.test'],
+  ])('accepts %s', async (_name, token, uid, email) => {
+    expect((await patchEmail(token, uid, str(email))).status).toBe(200);
   });
 });
 

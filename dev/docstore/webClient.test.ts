@@ -34,7 +34,7 @@ beforeAll(async () => {
   docs = await import('../../src/app/userDocument');
   reports = await import('../../src/app/serviceReport');
   web = await import('../../src/platform/documentStore/web');
-  [alice, bob] = await Promise.all([createTestUser('alice'), createTestUser('bob')]);
+  [alice, bob] = await Promise.all([createTestUser('alice', { verified: true }), createTestUser('bob')]);
 });
 
 afterAll(async () => {
@@ -103,6 +103,9 @@ describe('profile document through the web client', () => {
       await expect(docs.readUserDocument(alice.uid)).rejects.toMatchObject({ code: 'permission-denied' });
       await expect(docs.updateUserEmail(alice.uid, bob.email)).rejects.toMatchObject({ code: 'permission-denied' });
       expect(await docs.findProfilesByEmail(alice.email)).toEqual({ ok: true, documents: [] });
+      // Bob never verified his address: he may neither store it nor look it up.
+      await expect(docs.updateUserEmail(bob.uid, bob.email)).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(await docs.findProfilesByEmail(bob.email)).toEqual({ ok: true, documents: [] });
     } finally {
       for (const spy of spies) spy.mockRestore();
     }

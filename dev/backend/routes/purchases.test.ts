@@ -9,7 +9,7 @@ import { FIRST_PURCHASE_WINDOW_MS } from '../purchases/catalogue';
 // Tokens name their user directly; the real token check is covered with the emulator elsewhere.
 const verifier: TokenVerifier = {
   async verify(token) {
-    return token.startsWith('token-') ? { uid: token.slice(6), email: `${token.slice(6)}@unit.tobic.local` } : null;
+    return token.startsWith('token-') ? { uid: token.slice(6), email: `${token.slice(6)}@unit.tobic.local`, emailVerified: true } : null;
   },
 };
 
