@@ -244,7 +244,7 @@ describe('ownership', () => {
 
   it('registers a character from the multipart form, under review and visible only to its maker', async () => {
     await as('maker');
-    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' });
     await characters.createCharacter({
       characterImage: png, model3dId: '', name: 'Testa', oneLineDescription: 'made in a test', voiceId: 'voice-aria',
       tags: ['t1', 't2'], previewFirstChat: 'Hello from Testa', detailDescription: 'd', prompt: 'p', backgroundImage: png,
@@ -302,9 +302,10 @@ describe('community paging', () => {
       cursor = page.next_cursor!;
     }
     expect(seen).toEqual(['p4', 'p3', 'p2', 'p1', 'p0']);
-    const { urls } = await community.uploadCommunityImages([new File([new Uint8Array([1, 2])], 'a.png', { type: 'image/png' })]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
+    const { urls } = await community.uploadCommunityImages([new File([png], 'a.png', { type: 'image/png' })]);
     expect(urls).toHaveLength(1);
-    expect(new Uint8Array(await (await fetch(urls[0])).arrayBuffer())).toEqual(new Uint8Array([1, 2]));
+    expect(new Uint8Array(await (await fetch(urls[0])).arrayBuffer())).toEqual(png);
     const all = await community.getAllPostsByLang('ja', 50);
     expect(all.posts.map((p) => p.board_id)).toContain('ja_char_tamso');
   });

@@ -13,7 +13,7 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
 export const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 export const int = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
 
-export const fail = (c: Context, status: 400 | 403 | 404 | 409, message: string) => c.json({ success: false, error: { message } }, status);
+export const fail = (c: Context, status: 400 | 403 | 404 | 409 | 413, message: string) => c.json({ success: false, error: { message } }, status);
 
 /** HTTP 402 with the balance body the app reads. */
 export const shortOfJelly = (c: Context, balance: number, required: number) =>

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { BackendContext } from '../context';
 import { voiceWav } from './voiceWav';
 import { drawPicture } from './png';
+import { IMAGE_EXTENSIONS, type CheckedImage } from './upload';
 
 // Files the stand-in backend serves itself under /media: voice replies,
 // snapshots and uploaded images. Their ids are random UUIDs, since the
@@ -24,9 +25,9 @@ export class MediaStore {
     return `${this.selfUrl()}/media/${id}`;
   }
 
-  addBytes(bytes: Uint8Array, type: string): string {
-    const ext = type === 'image/png' ? '.png' : type === 'image/jpeg' ? '.jpg' : type === 'image/webp' ? '.webp' : '';
-    return this.put({ kind: 'bytes', bytes, type }, ext);
+  /** An uploaded image, under a name of our own with the extension of its checked type. */
+  addImage(image: CheckedImage): string {
+    return this.put({ kind: 'bytes', bytes: image.bytes, type: image.type }, IMAGE_EXTENSIONS.get(image.type) ?? '');
   }
 
   /** A spoken line, synthesised when first fetched. */

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { BackendContext, RegisterRoutes } from '../context';
 import { fail, readJson, str } from '../http';
 import { mediaStore } from '../media/store';
+import { checkImageUploads, uploadBodyLimit } from '../media/upload';
 import { backgroundPath, findSeedCharacter, profilePath, SAMPLE_FBX_PATH, SEED_CHARACTERS, type Lang, type SeedCharacter } from '../seed/catalogue';
 import { hashText } from '../../content/encoders/hash';
 import { models3d } from './model3d';
@@ -198,7 +199,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
     });
   });
 
-  app.post('/api/v1/character', async (c) => {
+  app.post('/api/v1/character', uploadBodyLimit(3), async (c) => {
     const uid = c.get('uid');
     const form = await c.req.parseBody().catch(() => null);
     if (!form) return fail(c, 400, 'multipart form expected');
@@ -218,8 +219,10 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
     if (!['true', 'false'].includes(text('public')) || !['true', 'false'].includes(text('is_fanwork'))) {
       return fail(c, 400, 'public and is_fanwork must be "true" or "false"');
     }
+    const checked = await checkImageUploads([images.character, images.profile, images.background]);
+    if (!checked.ok) return fail(c, checked.status, checked.message);
     const media = mediaStore(ctx);
-    const keep = async (f: File) => media.addBytes(new Uint8Array(await f.arrayBuffer()), f.type || 'image/png');
+    const [characterImage, profileImage, backgroundImage] = checked.images.map((image) => media.addImage(image));
     seedOwnCharacters(ctx, uid);
     const id = randomUUID();
     const modelId = text('model_3d_id');
@@ -229,7 +232,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
       detail_description: text('detail_description'), preview_first_chat: text('preview_first_chat'), prompt: text('prompt'),
       tags: tags as string[], gender: text('gender') || 'FEMALE', voice_id: text('voice_id'), model_3d_id: modelId,
       public: text('public') === 'true', is_fanwork: text('is_fanwork') === 'true', pass: 'PENDING', failed_reason_text: null,
-      character_image: await keep(images.character), profile_image: await keep(images.profile), background_image: await keep(images.background),
+      character_image: characterImage, profile_image: profileImage, background_image: backgroundImage,
       rigged_character_fbx: model?.rigged_character_fbx ?? null,
       seeded: false, createdAt: ctx.now(),
     });

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import type { BackendContext, BackendEnv, RegisterRoutes } from '../context';
 import { fail, readJson, str, withReasonPhrase } from '../http';
 import { mediaStore } from '../media/store';
+import { checkImageUploads, uploadBodyLimit } from '../media/upload';
 import { userArea } from './user';
 
 type C = Context<BackendEnv>;
@@ -212,16 +213,15 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     return c.json({ success: true, liked: post.likes.has(uid), like_count: post.likes.size });
   });
 
-  app.post('/api/v2/community/upload', async (c) => {
+  app.post('/api/v2/community/upload', uploadBodyLimit(MAX_IMAGES), async (c) => {
     const form = await c.req.parseBody({ all: true }).catch(() => null);
     const raw = form?.files;
     const files = (Array.isArray(raw) ? raw : raw ? [raw] : []).filter((f): f is File => f instanceof File);
     if (!files.length || files.length > MAX_IMAGES) return fail(c, 400, 'one to five files under "files"');
-    if (files.some((f) => f.type && !f.type.startsWith('image/'))) return fail(c, 400, 'images only');
+    const checked = await checkImageUploads(files);
+    if (!checked.ok) return fail(c, checked.status, checked.message);
     const media = mediaStore(ctx);
-    const urls: string[] = [];
-    for (const f of files) urls.push(media.addBytes(new Uint8Array(await f.arrayBuffer()), f.type || 'image/png'));
-    return c.json({ success: true, urls });
+    return c.json({ success: true, urls: checked.images.map((image) => media.addImage(image)) });
   });
 };
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { BackendContext, RegisterRoutes } from '../context';
 import { fail, shortOfJelly } from '../http';
 import { mediaStore } from '../media/store';
+import { checkImageUpload, uploadBodyLimit } from '../media/upload';
 import { SAMPLE_FBX_PATH } from '../seed/catalogue';
 import { JELLY_COSTS } from './wallet';
 
@@ -47,15 +48,17 @@ export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
     return c.json({ success: true, jobs: list });
   });
 
-  app.post('/api/v1/model-3d/job', async (c) => {
+  app.post('/api/v1/model-3d/job', uploadBodyLimit(1), async (c) => {
     const form = await c.req.parseBody().catch(() => null);
     const image = form?.image;
     if (!(image instanceof File)) return fail(c, 400, 'image file is required');
+    const checked = await checkImageUpload(image);
+    if (!checked.ok) return fail(c, checked.status, checked.message);
     const user = c.get('user');
     const cost = JELLY_COSTS.model_3d_generation_jelly_cost;
     if (user.jellyBalance < cost) return shortOfJelly(c, user.jellyBalance, cost);
     user.jellyBalance -= cost;
-    const url = mediaStore(ctx).addBytes(new Uint8Array(await image.arrayBuffer()), image.type || 'image/png');
+    const url = mediaStore(ctx).addImage(checked.image);
     const job_id = randomUUID();
     jobs(ctx, c.get('uid')).set(job_id, { job_id, progress: 0, image: url });
     return c.json({ success: true, job_id });
