@@ -66,6 +66,23 @@ describe('the stand-in backend', () => {
     expect(res.headers.has('x-tobic-reason-phrase')).toBe(false);
   });
 
+  it.each([
+    ['a cross-site text/plain post', { Origin: 'http://evil.example', 'Content-Type': 'text/plain' }, 403],
+    ['a cross-site JSON post', { Origin: 'http://evil.example', 'Content-Type': 'application/json' }, 403],
+    ['a text/plain post from the app', { Origin: ORIGIN, 'Content-Type': 'text/plain' }, 415],
+    ['a form post without an origin', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a JSON post from the app', { Origin: ORIGIN, 'Content-Type': 'application/json' }, 200],
+    ['a JSON post without an origin', { 'Content-Type': 'application/json; charset=utf-8' }, 200],
+  ])('answers %s to a development route with %i', async (_name, headers, status) => {
+    const res = await fetch(`${backend.url}/__dev/fail`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ method: 'GET', path: '/api/v1/nowhere', mode: 'status', times: 1 }),
+    });
+    expect(res.status).toBe(status);
+    await fetch(`${backend.url}/__dev/fail`, { method: 'DELETE' });
+  });
+
   it('answers unknown paths with a JSON 404 and its reason phrase', async () => {
     const res = await fetch(`${backend.url}/nowhere`);
     expect(res.status).toBe(404);

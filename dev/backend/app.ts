@@ -22,6 +22,20 @@ export function createBackendApp(ctx: BackendOptions) {
     }),
   );
 
+  // Development routes change the backend's behaviour, so a page of another
+  // site must not reach them with a "simple" request that skips the CORS
+  // preflight: a write must come from the app (or carry no Origin, as a test
+  // script's request does) and send JSON.
+  app.use('/__dev/*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && !ctx.appOrigins.includes(origin)) return c.json({ error: { message: 'forbidden origin' } }, 403);
+    const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+    const hasBody = c.req.method !== 'DELETE' || c.req.header('Content-Length') !== undefined || c.req.header('Transfer-Encoding') !== undefined;
+    if (hasBody && type !== 'application/json') return c.json({ error: { message: 'a JSON body is required' } }, 415);
+    await next();
+  });
+
   // The user comes only from a bearer ID token that the identity emulator vouches for.
   app.use('/api/*', async (c, next) => {
     const token = bearerToken(c.req.header('Authorization'));
