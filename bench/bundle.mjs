@@ -57,7 +57,7 @@ const line = (label, m) =>
 export async function runBundleBench(root = process.cwd()) {
   const outDir = await mkdtemp(join(tmpdir(), 'tobic-bundle-'));
   try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+    await build({ root, mode: 'localstack', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
     const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8'));
     const entry = entryFiles(await readFile(join(outDir, 'index.html'), 'utf8'));
 

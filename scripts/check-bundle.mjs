@@ -1,6 +1,8 @@
 // Fails the production build when anything meant for dev builds only made it
 // into dist/: fakes of the platform layer, the simulated-phone switch, the
-// stand-in backend's development routes.
+// stand-in backend's development routes, and (unless `--local`, for the test
+// run's local build) the local stack's loopback addresses and test keys.
+//   node scripts/check-bundle.mjs [dist] [--local]
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -8,6 +10,20 @@ const FORBIDDEN = [
   ['__tobic_fake_binding__', 'a fake platform binding'],
   ['tobic_dev_simulate_platform', 'the simulated-phone switch'],
   ['/__dev/', 'a development-only backend route'],
+];
+
+// The local stack's defaults (src/config.ts, dev/settings.ts, dev/ports.ts).
+const LOCAL_ONLY = [
+  ['http://127.0.0.1', 'a loopback address'],
+  ['127.0.0.1:', 'a loopback address'],
+  ['demo-api-key', 'the local identity key'],
+  ['demo-tobic', 'the local project id'],
+  ['test_ck_local_tobic', 'the local payment test key'],
+  ['local-social-app', 'a local sign-in id'],
+  ['local-google-client', 'a local sign-in id'],
+  ['local.tobic.signin', 'a local sign-in id'],
+  ['test@tobic.local', 'the local test account'],
+  ['tobic-local-', 'a local test key'],
 ];
 
 async function* files(dir) {
@@ -18,14 +34,17 @@ async function* files(dir) {
   }
 }
 
-const root = process.argv[2] ?? 'dist';
+const args = process.argv.slice(2);
+const local = args.includes('--local');
+const root = args.find((a) => !a.startsWith('--')) ?? 'dist';
+const needles = local ? FORBIDDEN : [...FORBIDDEN, ...LOCAL_ONLY];
 const problems = [];
 let count = 0;
 for await (const file of files(root)) {
   count++;
   if (/(^|[\\/])fake[^\\/]*$/i.test(file)) problems.push(`${file}: a fake platform binding's chunk`);
   const text = await readFile(file, 'utf8');
-  for (const [needle, what] of FORBIDDEN) {
+  for (const [needle, what] of needles) {
     if (text.includes(needle)) problems.push(`${file}: contains ${what} (${needle})`);
   }
 }
@@ -34,7 +53,7 @@ if (count === 0) {
   process.exit(1);
 }
 if (problems.length) {
-  console.error('[check-bundle] the production bundle holds dev-only code:\n' + problems.join('\n'));
+  console.error('[check-bundle] the production bundle holds dev-only code or local settings:\n' + problems.join('\n'));
   process.exit(1);
 }
-console.log(`[check-bundle] ${count} files checked, no dev-only code`);
+console.log(`[check-bundle] ${count} files checked, no dev-only code${local ? ' (local build: local settings allowed)' : ', no local settings'}`);
