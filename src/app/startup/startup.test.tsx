@@ -231,4 +231,12 @@ it('follows a deep link from the operating system through "/" and ignores an unp
   await advance(0);
   expect(window.location.pathname + window.location.search).toBe('/chat?character_id=tamso');
   expect(window.history.length).toBeGreaterThan(1);
+
+  // Targets outside the app are dropped where they arrive, each with one line.
+  vi.mocked(console.warn).mockClear();
+  act(() => fakeOpenUrl('https://tobic.app//evil.example/x'));
+  act(() => void window.dispatchEvent(new CustomEvent('pushDeepLink', { detail: 'https://evil.example' })));
+  await advance(0);
+  expect(window.location.pathname).toBe('/chat');
+  expect(vi.mocked(console.warn).mock.calls).toEqual([['[DeepLink] dropped a target outside the app'], ['[DeepLink] dropped a target outside the app']]);
 });
