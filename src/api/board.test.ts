@@ -1,14 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-
-const lang = vi.hoisted(() => ({ value: 'ja' as string | undefined }));
-vi.mock('i18next', () => ({
-  default: {
-    get language() {
-      return lang.value;
-    },
-  },
-}));
-
+import { afterAll, describe, expect, it } from 'vitest';
+import { i18n } from '../i18n';
 import { boardIdForLanguage, formatConversationCount, getBoardId, getCharBoardId } from './board';
 
 describe('formatConversationCount', () => {
@@ -45,9 +36,19 @@ describe('board ids', () => {
     expect(boardIdForLanguage(language)).toBe(board);
   });
 
-  it('names a character board after the UI language', () => {
-    lang.value = 'ja';
-    expect(getBoardId()).toBe('ja');
-    expect(getCharBoardId('tamso')).toBe('ja_char_tamso');
+  describe('in the language the app shows', () => {
+    const start = i18n.language;
+    afterAll(() => i18n.changeLanguage(start));
+
+    it.each([
+      ['ko', 'ko'],
+      ['en', 'en'],
+      ['ja', 'ja'],
+      ['tw', 'tw'],
+    ])('the app in %s posts to the board %s and its character boards', async (language, board) => {
+      await i18n.changeLanguage(language);
+      expect(getBoardId()).toBe(board);
+      expect(getCharBoardId('tamso')).toBe(`${board}_char_tamso`);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { i18n } from '../i18n/instance';
 
 /** A language board, a character board ("en_char_tamso") or the pseudo board "all". */
 export type BoardId = string;
@@ -14,7 +14,8 @@ export function boardIdForLanguage(language: string | undefined | null): BoardId
 
 /** The board of the UI language (not the device language the backend is told). */
 export function getBoardId(): BoardId {
-  return boardIdForLanguage(i18next.language);
+  // The app's own instance: the default i18next one is never set up.
+  return boardIdForLanguage(i18n.language);
 }
 
 export function getCharBoardId(characterId: string): BoardId {

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { apiRequest } = vi.hoisted(() => ({ apiRequest: vi.fn() }));
 vi.mock('./request', () => ({ apiRequest, getCurrentLang: () => 'ja' }));
-vi.mock('i18next', () => ({ default: { language: 'ko' } }));
 vi.mock('../app/identity', () => ({ getIdToken: async () => 'tok-1' }));
 vi.mock('../config', () => ({ BASE_URL: 'https://api.test' }));
 
+import { i18n } from '../i18n';
 import * as characters from './characters';
 import * as chat from './chat';
 import * as wallet from './wallet';
@@ -145,6 +145,11 @@ const CONTRACT: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['deleteComment', () => community.deleteComment('p1', 'c1'), 'DELETE', '/api/v2/community/posts/p1/comments/c1', null],
   ['toggleLike', () => community.toggleLike('p1'), 'POST', '/api/v2/community/posts/p1/like', null],
 ];
+
+// The app shows Korean: the UI board of the requests below.
+const startLanguage = i18n.language;
+beforeAll(() => i18n.changeLanguage('ko'));
+afterAll(() => i18n.changeLanguage(startLanguage));
 
 describe('endpoint contract', () => {
   it.each(CONTRACT)('%s sends the agreed request', async (_name, call, method, path, body) => {
