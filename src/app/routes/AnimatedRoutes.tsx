@@ -5,7 +5,7 @@ import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router'
 import { getAppLifecycle } from '../../platform/lifecycle';
 import { isNativePlatform } from '../../platform/runtime';
 import { deepLinkPath, openDeepLink } from './deepLinks';
-import { ROUTES } from './routeTable';
+import { isRoutePath, ROUTES } from './routeTable';
 
 export const PUSH_DEEP_LINK_EVENT = 'pushDeepLink';
 
@@ -85,6 +85,10 @@ function RouteLayer({ children }: { children: ReactNode }) {
 export function AnimatedRoutes() {
   const location = useLocation();
   useDeepLinks();
+  // The router would also take "/chat/" for "/chat": any path not exactly in
+  // the table goes home. Outside the fading layers, so no leaving layer keeps
+  // a redirect that fires again after the guards have moved on.
+  if (!isRoutePath(location.pathname)) return <Navigate to="/" replace />;
   return (
     <AnimatePresence initial={false}>
       <RouteLayer key={location.pathname}>
@@ -92,7 +96,6 @@ export function AnimatedRoutes() {
           {ROUTES.map((r) => (
             <Route key={r.path} path={r.path} element={r.element} caseSensitive />
           ))}
-          <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </RouteLayer>
     </AnimatePresence>

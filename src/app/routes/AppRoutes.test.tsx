@@ -78,6 +78,12 @@ describe('guards', () => {
     ['a signed-in user on /signin', '/signin', 'Mina', '/', 'HomePage'],
     ['an unknown path', '/nowhere', 'Mina', '/', 'HomePage'],
     ['a path below a listed one', '/create/new/extra', 'Mina', '/', 'HomePage'],
+    ['a listed path with a trailing slash', '/profile/', 'Mina', '/', 'HomePage'],
+    ['the chat with a trailing slash', '/chat/', 'Mina', '/', 'HomePage'],
+    ['a listed path in other letter case', '/Profile', 'Mina', '/', 'HomePage'],
+    ['a listed path with a doubled slash', '/create//new', 'Mina', '/', 'HomePage'],
+    ['a public path with a trailing slash', '/signin/', null, '/signin', 'SignInPage'],
+    ['an unknown path, nobody signed in', '/nowhere', null, '/signin', 'SignInPage'],
   ])('%s', async (_c, path, nickname, landing, page) => {
     if (nickname === null) useAppStore.setState({ authChecked: true });
     else signedIn(nickname);

@@ -89,3 +89,8 @@ export const ROUTES: readonly RouteEntry[] = [
 export function preloadScreen(pathname: string): void {
   ROUTES.find((r) => r.path === pathname)?.preload();
 }
+
+/** Whether a path is exactly one of the table's: no trailing slash, no other case. */
+export function isRoutePath(pathname: string): boolean {
+  return ROUTES.some((r) => r.path === pathname);
+}
