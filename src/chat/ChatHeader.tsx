@@ -13,12 +13,26 @@ export interface ChatHeaderProps {
   FIGMA: ChatLayout;
 }
 
+const SWITCH_INSET = 4;
+
+/**
+ * Where the voice switch's knob and label sit: the knob at one end, the label
+ * centred in the whole of the space beside it, so the knob never covers it.
+ */
+export function voiceSwitchGeometry(width: number, height: number, on: boolean) {
+  const knob = height - 2 * SWITCH_INSET;
+  const knobLeft = on ? width - knob - SWITCH_INSET : SWITCH_INSET;
+  const labelWidth = width - knob - SWITCH_INSET;
+  return { knob, knobLeft, labelLeft: on ? 0 : knob + SWITCH_INSET, labelWidth };
+}
+
 /** The chat's top row: back, voice switch, name, wardrobe and menu, floating over the stage. */
 export function ChatHeader({ characterName, voiceOn, onVoiceToggle, onBack, onMenuToggle, onWardrobeOpen, headerBtnStyle, FIGMA }: ChatHeaderProps) {
   const { header } = FIGMA;
   const square = (size: number): CSSProperties => ({ ...headerBtnStyle, width: size, height: size });
   const sw = header.voiceSwitch;
-  const knob = sw.height - 8;
+  const geometry = voiceSwitchGeometry(sw.width, sw.height, voiceOn);
+  const knob = geometry.knob;
 
   return (
     <header
@@ -47,7 +61,7 @@ export function ChatHeader({ characterName, voiceOn, onVoiceToggle, onBack, onMe
         >
           <span
             className="absolute top-1 flex items-center justify-center rounded-full bg-white transition-all duration-300"
-            style={{ width: knob, height: knob, left: voiceOn ? sw.width - knob - 4 : 4 }}
+            style={{ width: knob, height: knob, left: geometry.knobLeft }}
           >
             {voiceOn ? (
               <svg width="8" height="9" viewBox="0 0 8 9" aria-hidden="true">
@@ -58,8 +72,8 @@ export function ChatHeader({ characterName, voiceOn, onVoiceToggle, onBack, onMe
             )}
           </span>
           <span
-            className="absolute top-0 flex h-full flex-col justify-center text-[8px] leading-[10px] font-bold text-white transition-all duration-300"
-            style={voiceOn ? { left: 7 } : { right: 7 }}
+            className="absolute top-0 flex h-full flex-col items-center justify-center text-[8px] leading-[10px] font-bold text-white transition-all duration-300"
+            style={{ left: geometry.labelLeft, width: geometry.labelWidth }}
           >
             <span>Voice</span>
             <span>{voiceOn ? 'ON' : 'OFF'}</span>
