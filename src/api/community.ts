@@ -1,5 +1,5 @@
 import { BASE_URL } from '../config';
-import { getIdToken } from '../app/identity';
+import { getIdToken } from '../app/services/identity';
 import { apiRequest } from './request';
 import { getBoardId, type BoardId } from './board';
 import { segment } from './path';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const { apiRequest } = vi.hoisted(() => ({ apiRequest: vi.fn() }));
 vi.mock('./request', () => ({ apiRequest, getCurrentLang: () => 'ja' }));
 vi.mock('i18next', () => ({ default: { language: 'ko' } }));
-vi.mock('../app/identity', () => ({ getIdToken: async () => 'tok-1' }));
+vi.mock('../app/services/identity', () => ({ getIdToken: async () => 'tok-1' }));
 vi.mock('../config', () => ({ BASE_URL: 'https://api.test' }));
 
 import * as characters from './characters';

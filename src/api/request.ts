@@ -1,5 +1,5 @@
 import { APP_VERSION, BASE_URL } from '../config';
-import { getIdToken } from '../app/identity';
+import { getIdToken } from '../app/services/identity';
 
 export const SUPPORTED_LANGS = ['ko', 'en', 'ja', 'tw'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGS)[number];

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { logEvent } from './analytics';
+import { logEvent } from './services/analytics';
 import { birthYears, startYearOf } from './birthYears';
 import { BirthYearWheel } from './BirthYearWheel';
 

@@ -1,4 +1,4 @@
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 import { t } from '../i18n';
 import type { ChatLayout } from './layout';
 import { renderMessageContent, renderUserMessageContent } from './MessageText';

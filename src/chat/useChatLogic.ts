@@ -12,7 +12,7 @@ import {
   type ChatRequest,
 } from '../api/chat';
 import { InsufficientJellyError } from '../api/request';
-import { logEvent, logEventOnce } from '../app/analytics';
+import { logEvent, logEventOnce } from '../app/services/analytics';
 import { t } from '../i18n';
 import { useAppStore } from '../state/useAppStore';
 import { useJellySheetStore, type JellySheetState, type PaywallTriggerSource } from '../state/useJellySheetStore';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 import { getJellyBalance } from '../api/wallet';
 import { useJellySheetStore } from '../state/useJellySheetStore';
 

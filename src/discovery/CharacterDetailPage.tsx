@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 import { getCharBoardId } from '../api/board';
 import { i18n } from '../i18n';
 import { chatEntry, type ChatEntryKind } from './chatEntries';
-import { Chevron } from './icons';
-import { boardLink, postLink } from './links';
+import { Chevron } from '../ui/icons';
+import { boardLink, postLink } from '../ui/links';
 import { TWO_LINES } from './CardParts';
 import { useCharacterDetail } from './useCharacterDetail';
 

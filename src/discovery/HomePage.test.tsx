@@ -17,9 +17,9 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api/characters', () => ({ getCharacters: api.getCharacters }));
 vi.mock('../api/wallet', () => ({ getJellyBalance: api.getJellyBalance }));
-vi.mock('../app/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../app/services/analytics', () => ({ logEvent: api.logEvent }));
 vi.mock('../community/CommunityPreview', () => ({ CommunityPreview: () => <section>community preview</section> }));
-vi.mock('../app/userDocument', () => ({ saveYearBorn: api.saveYearBorn }));
+vi.mock('../app/services/userDocument', () => ({ saveYearBorn: api.saveYearBorn }));
 vi.mock('./ageGate', async (original) => ({ ...(await original<object>()), readProfileBirthYear: api.readProfileBirthYear }));
 // A stand-in sheet: confirm hands back 2000, as the real wheel does untouched.
 vi.mock('../app/BirthYearSheet', () => ({

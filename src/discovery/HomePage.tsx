@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import type { CharacterSummary } from '../api/characters';
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 import { BirthYearSheet } from '../app/BirthYearSheet';
 import { BottomNavBar } from '../app/BottomNavBar';
 import { CommunityPreview } from '../community/CommunityPreview';
@@ -10,7 +10,7 @@ import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
 import { cardKey, catalogueSections } from './catalogue';
 import { CharacterCard } from './CharacterCard';
 import { FeaturedCard } from './FeaturedCard';
-import { Chevron } from './icons';
+import { Chevron } from '../ui/icons';
 import { useAgeGate } from './useAgeGate';
 import { useHomeCatalogue } from './useHomeCatalogue';
 

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { saveYearBorn } from '../app/userDocument';
+import { saveYearBorn } from '../app/services/userDocument';
 import { t } from '../i18n';
 import { useAppStore } from '../state/useAppStore';
 import { isAfterCutoff, readProfileBirthYear } from './ageGate';
-import { characterLink } from './links';
+import { characterLink } from '../ui/links';
 import { useMounted } from './useMounted';
 
 export interface AgeGate {

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { getJellyBalance, getJellyCost, type JellyCostReply } from '../api/wallet';
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 
 export type JellyCostKey = 'snapshot' | 'chat' | 'tts' | 'imgfor3d' | 'imgforbg' | 'imgforpf' | 'model_create';
 export type JellyCosts = Record<JellyCostKey, number>;

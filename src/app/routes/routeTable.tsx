@@ -13,10 +13,10 @@ function lazyScreen<K extends string>(load: () => Promise<Record<NoInfer<K>, Com
   return Object.assign(screen, { preload: () => void load().catch(() => {}) });
 }
 
-const SignInPage = lazyScreen(() => import('../SignInPage'), 'SignInPage');
-const OnboardingPage = lazyScreen(() => import('../OnboardingPage'), 'OnboardingPage');
-const ProfilePage = lazyScreen(() => import('../ProfilePage'), 'ProfilePage');
-const MorePage = lazyScreen(() => import('../MorePage'), 'MorePage');
+const SignInPage = lazyScreen(() => import('../account/SignInPage'), 'SignInPage');
+const OnboardingPage = lazyScreen(() => import('../account/OnboardingPage'), 'OnboardingPage');
+const ProfilePage = lazyScreen(() => import('../account/ProfilePage'), 'ProfilePage');
+const MorePage = lazyScreen(() => import('../account/MorePage'), 'MorePage');
 const HomePage = lazyScreen(() => import('../../discovery/HomePage'), 'HomePage');
 const CharacterDetailPage = lazyScreen(() => import('../../discovery/CharacterDetailPage'), 'CharacterDetailPage');
 const LastMessagePage = lazyScreen(() => import('../../chat/LastMessagePage'), 'LastMessagePage');

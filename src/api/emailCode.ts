@@ -1,8 +1,8 @@
 // The two sign-in code requests. They go straight to the backend, not through
 // the request function: there is no ID token yet, and the reply body is read
 // whatever the status.
-import { BASE_URL } from '../../config';
-import { getCurrentLang } from '../../api/request';
+import { BASE_URL } from '../config';
+import { getCurrentLang } from './request';
 
 export interface SendCodeReply {
   success: boolean;

@@ -1,9 +1,9 @@
 // Onboarding's submit, apart from the screen: profile write, the backend's
 // user structure, the optional invitation code, then home.
-import { createUserStructure } from '../api/user';
-import { applyInviteCode } from '../api/invite';
-import { useAppStore } from '../state/useAppStore';
-import { saveOnboardingProfile, type ConsentRecord } from './userDocument';
+import { createUserStructure } from '../../api/user';
+import { applyInviteCode } from '../../api/invite';
+import { useAppStore } from '../../state/useAppStore';
+import { saveOnboardingProfile, type ConsentRecord } from '../services/userDocument';
 
 export const CONSENT_ITEMS = [
   { id: 'age', labelKey: 'terms_age', required: true, link: null },

@@ -3,12 +3,12 @@
 // countdown. Every action is ignored while another request runs.
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { logEventOnce } from '../analytics';
+import { logEventOnce } from '../../services/analytics';
 import { enterSignedIn, type SignInPageSink } from '../finishSignIn';
-import { getNativeCurrentUser, nativeSignInWithCustomToken, webSignInWithCustomToken } from '../identity';
-import { isNativePlatform } from '../../platform/runtime';
+import { getNativeCurrentUser, nativeSignInWithCustomToken, webSignInWithCustomToken } from '../../services/identity';
+import { isNativePlatform } from '../../../platform/runtime';
 import type { BusyGate } from '../useBusyGate';
-import { sendCodeRequest, verifyCodeRequest, type SendCodeReply } from './emailOtpApi';
+import { sendCodeRequest, verifyCodeRequest, type SendCodeReply } from '../../../api/emailCode';
 import { CODE_LENGTH, codeDigits, isValidEmail, RESEND_SECONDS, verifyErrorText } from './emailOtpRules';
 
 export type SignInScreen = 'main' | 'emailInput' | 'codeInput';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CONTENT_BASE_URL } from '../config';
+import { CONTENT_BASE_URL } from '../../config';
 import { CodeInputScreen } from './emailOtp/CodeInputScreen';
 import { EmailInputScreen } from './emailOtp/EmailInputScreen';
 import { useSignInPage } from './useSignInPage';

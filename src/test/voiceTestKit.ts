@@ -1,6 +1,6 @@
 // Stand-ins for the web view's audio, shared by the chat tests.
 import type { PlatformName } from '../platform/runtime';
-import type { VoiceEnvironment } from './voicePlayer';
+import type { VoiceEnvironment } from '../chat/voicePlayer';
 
 export class StubAudio extends EventTarget {
   src = '';

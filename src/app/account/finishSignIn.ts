@@ -1,10 +1,10 @@
 // The step every way into the app ends in: refuse a rejoin within 7 days of
 // an account deletion, make sure the profile document exists and carries the
 // e-mail, load the nickname and send the user home or to onboarding.
-import { t } from '../i18n';
-import { useAppStore, type SessionUser } from '../state/useAppStore';
-import { setAnalyticsUserId } from './analytics';
-import { logOut } from './identity';
+import { t } from '../../i18n';
+import { useAppStore, type SessionUser } from '../../state/useAppStore';
+import { setAnalyticsUserId } from '../services/analytics';
+import { logOut } from '../services/identity';
 import {
   createUserDocument,
   findProfilesByEmail,
@@ -12,7 +12,7 @@ import {
   readUserDocument,
   updateUserEmail,
   type UserDocument,
-} from './userDocument';
+} from '../services/userDocument';
 
 export const REJOIN_BLOCK_MINUTES = 10080;
 const DAY_MS = 86_400_000;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { PRIVACY_URL, TERMS_URL } from '../config';
-import { getUiLanguage } from '../i18n';
-import { logEventOnce } from './analytics';
+import { PRIVACY_URL, TERMS_URL } from '../../config';
+import { getUiLanguage } from '../../i18n';
+import { logEventOnce } from '../services/analytics';
 import {
   allTicked,
   canSubmit,
@@ -16,7 +16,7 @@ import {
 } from './onboardingSubmit';
 import { OnboardingVideo } from './SignInPage';
 import { useBusyGate } from './useBusyGate';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardHeight } from '../../ui/useKeyboardHeight';
 
 const LINKS = { terms: TERMS_URL, privacy: PRIVACY_URL } as const;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IDENTITY_REST_ROOT, IDENTITY_WEB_API_KEY } from '../config';
+import { IDENTITY_REST_ROOT, IDENTITY_WEB_API_KEY } from '../../config';
 import { deleteIdentityAccount } from './accountDeletion';
 
 afterEach(() => vi.unstubAllGlobals());

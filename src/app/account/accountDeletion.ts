@@ -1,5 +1,5 @@
 // Deletes the identity account through the identity service's REST interface.
-import { IDENTITY_REST_ROOT, IDENTITY_WEB_API_KEY } from '../config';
+import { IDENTITY_REST_ROOT, IDENTITY_WEB_API_KEY } from '../../config';
 
 /** `idToken` must be fresh: the service refuses a deletion after an old sign-in. */
 export async function deleteIdentityAccount(idToken: string): Promise<void> {

@@ -12,9 +12,9 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import { getNativeSignIn, type NativeUser } from '../platform/auth/nativeSignIn';
-import { getWebAuth } from '../platform/auth/webIdentity';
-import { isNativePlatform } from '../platform/runtime';
+import { getNativeSignIn, type NativeUser } from '../../platform/auth/nativeSignIn';
+import { getWebAuth } from '../../platform/auth/webIdentity';
+import { isNativePlatform } from '../../platform/runtime';
 
 /** A signed-in user as every caller reads it; the web client's user object has both fields too. */
 export interface IdentityUser {

@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { TEST_ACCOUNT_EMAIL } from '../config';
-import { logEventOnce } from './analytics';
+import { TEST_ACCOUNT_EMAIL } from '../../config';
+import { logEventOnce } from '../services/analytics';
 import { enterSignedIn, type SignInPageSink } from './finishSignIn';
-import { devAutoLogin, signInWithApple, signInWithGoogle, webSignInWithEmailAndPassword } from './identity';
+import { devAutoLogin, signInWithApple, signInWithGoogle, webSignInWithEmailAndPassword } from '../services/identity';
 import { useBusyGate } from './useBusyGate';
 import { useEmailOtp, type SignInScreen } from './emailOtp/useEmailOtp';
 

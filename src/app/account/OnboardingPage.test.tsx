@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { APP_STATE_START, useAppStore } from '../state/useAppStore';
+import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { OnboardingPage } from './OnboardingPage';
-import { i18n } from '../i18n';
-import * as docs from './userDocument';
+import { i18n } from '../../i18n';
+import * as docs from '../services/userDocument';
 
-vi.mock('./userDocument', () => ({ saveOnboardingProfile: vi.fn() }));
-vi.mock('../api/user', () => ({ createUserStructure: vi.fn().mockResolvedValue({ success: true }) }));
-vi.mock('../api/invite', () => ({ applyInviteCode: vi.fn() }));
-vi.mock('./analytics', () => ({ logEventOnce: vi.fn() }));
+vi.mock('../services/userDocument', () => ({ saveOnboardingProfile: vi.fn() }));
+vi.mock('../../api/user', () => ({ createUserStructure: vi.fn().mockResolvedValue({ success: true }) }));
+vi.mock('../../api/invite', () => ({ applyInviteCode: vi.fn() }));
+vi.mock('../services/analytics', () => ({ logEventOnce: vi.fn() }));
 
 const page = () =>
   render(

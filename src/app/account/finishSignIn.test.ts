@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_STATE_START, useAppStore } from '../state/useAppStore';
+import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { enterSignedIn, finishSignIn } from './finishSignIn';
-import * as docs from './userDocument';
-import * as identity from './identity';
+import * as docs from '../services/userDocument';
+import * as identity from '../services/identity';
 
-vi.mock('./userDocument', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./userDocument')>()),
+vi.mock('../services/userDocument', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/userDocument')>()),
   findProfilesByEmail: vi.fn(),
   readUserDocument: vi.fn(),
   createUserDocument: vi.fn(),
   updateUserEmail: vi.fn(),
 }));
-vi.mock('./identity', () => ({ logOut: vi.fn(), getIdToken: vi.fn() }));
-vi.mock('./analytics', () => ({ setAnalyticsUserId: vi.fn() }));
+vi.mock('../services/identity', () => ({ logOut: vi.fn(), getIdToken: vi.fn() }));
+vi.mock('../services/analytics', () => ({ setAnalyticsUserId: vi.fn() }));
 
 const NOW = Date.UTC(2025, 2, 7, 12, 0, 0);
 const MIN = 60_000;

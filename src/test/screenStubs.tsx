@@ -1,6 +1,6 @@
 // Tests of the route switch and the start-up stand the screens in by name,
 // so they don't depend on how each screen is built.
-import type { ChatPageProps } from '../../chat/ChatPage';
+import type { ChatPageProps } from '../chat/ChatPage';
 
 export function stubScreen(name: string): Record<string, () => React.JSX.Element> {
   return { [name]: () => <main>{name}</main> };
