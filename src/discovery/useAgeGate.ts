@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { showSystemAlert } from '../ui/systemAlert';
 import { useNavigate } from 'react-router';
 import { saveYearBorn } from '../app/services/userDocument';
 import { t } from '../i18n';
@@ -17,8 +18,8 @@ export interface AgeGate {
   closeSheet: () => void;
 }
 
-function refuse() {
-  window.alert(t('ageVerification.underageMessage'));
+function refuse(): Promise<void> {
+  return showSystemAlert(t('ageVerification.underageMessage'));
 }
 
 /**
@@ -36,8 +37,8 @@ export function useAgeGate(): AgeGate {
   const reading = useRef(false);
 
   const openIfOldEnough = useCallback(
-    (year: number, characterId: string) => {
-      if (isAfterCutoff(year)) refuse();
+    async (year: number, characterId: string) => {
+      if (isAfterCutoff(year)) await refuse();
       else navigate(characterLink(characterId));
     },
     [navigate],
@@ -47,7 +48,7 @@ export function useAgeGate(): AgeGate {
     async (characterId: string) => {
       const { birthYear, user, setBirthYear } = useAppStore.getState();
       if (birthYear) {
-        openIfOldEnough(birthYear, characterId);
+        await openIfOldEnough(birthYear, characterId);
         return;
       }
       const uid = user?.uid;
@@ -65,7 +66,7 @@ export function useAgeGate(): AgeGate {
         if (!mounted.current) return;
         if (year) {
           setBirthYear(year);
-          openIfOldEnough(year, characterId);
+          await openIfOldEnough(year, characterId);
           return;
         }
       }
@@ -79,8 +80,8 @@ export function useAgeGate(): AgeGate {
     async (yearText: string) => {
       const year = Number(yearText);
       if (isAfterCutoff(year)) {
-        refuse();
         pendingId.current = null;
+        await refuse();
         return;
       }
       // Taken now: the sheet's close clears the pending id while the write runs.

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 import { getJellyBalance, getTossProducts, type CardProduct } from '../api/wallet';
 import { getPlatform } from '../platform/runtime';
+import { showSystemAlert } from '../ui/systemAlert';
 import { selectUser, useAppStore } from '../state/useAppStore';
 import { selectIsOpen, useJellySheetStore } from '../state/useJellySheetStore';
 import { DEFAULT_PACK_ID, checkoutAddress, defaultCardKey } from './chargeSheetModel';
@@ -14,8 +15,6 @@ import { runStorePurchase } from './storePurchaseFlow';
 
 export const SHEET_CLOSE_MS = 300;
 
-/** The system alert dialog; it returns once dismissed. */
-const showAlert = (message: string) => window.alert(message);
 
 /** Everything the charge sheet does; the component only draws it. */
 export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
@@ -130,10 +129,10 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
         const balance = await refreshBalance();
         if (balance !== null) onBalanceUpdate?.(balance);
         useJellySheetStore.getState().closeSheet();
-        showAlert(t('jelly_charge_complete'));
+        await showSystemAlert(t('jelly_charge_complete'));
         if (shouldShowReviewPrompt()) setReviewOpen(true);
       } else if (outcome.kind === 'failed') {
-        showAlert(t('jelly_purchase_failed', { message: outcome.message || t('jelly_purchase_retry') }));
+        await showSystemAlert(t('jelly_purchase_failed', { message: outcome.message || t('jelly_purchase_retry') }));
       }
     } finally {
       purchasing.current = null;

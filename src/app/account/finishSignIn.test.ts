@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDialog } from '../../platform/dialog/fakeDialog';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { enterSignedIn, finishSignIn } from './finishSignIn';
 import * as docs from '../services/userDocument';
@@ -32,7 +33,7 @@ beforeEach(() => {
   vi.mocked(docs.createUserDocument).mockResolvedValue(ok);
   vi.mocked(docs.updateUserEmail).mockResolvedValue(ok);
   vi.mocked(identity.logOut).mockResolvedValue();
-  vi.stubGlobal('alert', vi.fn());
+  vi.spyOn(fakeDialog, 'alert');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -53,7 +54,7 @@ describe('finishSignIn rejoin block', () => {
     await finishSignIn('u1', 'a@b.co', p);
 
     const text = `You can re-register ${days} days after withdrawal.`;
-    expect(window.alert).toHaveBeenCalledWith(text);
+    expect(fakeDialog.alert).toHaveBeenCalledWith(text);
     expect(p.setError).toHaveBeenCalledWith(text);
     expect(p.setBusy).toHaveBeenCalledWith(false);
     expect(p.navigate).not.toHaveBeenCalled();
@@ -69,7 +70,7 @@ describe('finishSignIn rejoin block', () => {
     });
     const p = page();
     await finishSignIn('u1', 'a@b.co', p);
-    expect(window.alert).not.toHaveBeenCalled();
+    expect(fakeDialog.alert).not.toHaveBeenCalled();
     expect(p.navigate).toHaveBeenCalledWith('/onboarding', { replace: true });
   });
 

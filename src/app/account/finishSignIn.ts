@@ -2,6 +2,7 @@
 // an account deletion, make sure the profile document exists and carries the
 // e-mail, load the nickname and send the user home or to onboarding.
 import { t } from '../../i18n';
+import { showSystemAlert } from '../../ui/systemAlert';
 import { useAppStore, type SessionUser } from '../../state/useAppStore';
 import { setAnalyticsUserId } from '../services/analytics';
 import { logOut } from '../services/identity';
@@ -45,7 +46,7 @@ async function block(days: number, page: SignInPageSink): Promise<void> {
   }
   useAppStore.getState().setUser(null);
   const text = t('signin.rejoinBlock', { days: String(days) });
-  window.alert(text);
+  await showSystemAlert(text);
   page.setError(text);
   page.setBusy(false);
 }
