@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { getCharacters } from '../api/characters';
-import { getJellyBalance } from '../api/wallet';
 import { t } from '../i18n';
-import { useJellySheetStore } from '../state/useJellySheetStore';
+import { refreshBalance } from '../state/useJellySheetStore';
 import { splitCatalogue, type CatalogueState } from './catalogue';
 import { useMounted } from './useMounted';
 
@@ -39,12 +38,8 @@ export function useHomeCatalogue(): HomeCatalogue {
 
   useEffect(() => {
     void load();
-    getJellyBalance()
-      .then((reply) => {
-        if (mounted.current && typeof reply?.balance === 'number') useJellySheetStore.getState().setBalance(reply.balance);
-      })
-      // The pill keeps the store's balance.
-      .catch(() => {});
+    // A failed fetch leaves the pill on the store's balance.
+    void refreshBalance();
   }, [load, mounted]);
 
   return { ...catalogue, loading, error, retry: () => void load() };

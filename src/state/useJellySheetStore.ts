@@ -69,8 +69,7 @@ export const useJellySheetStore = create<JellySheetState>()((set, get) => ({
   async ensureAndCheck(source, key) {
     if (!get().costs) {
       try {
-        const [costReply, balanceReply] = await Promise.all([getJellyCost(), getJellyBalance()]);
-        set({ costs: toJellyCosts(costReply), balance: balanceReply.balance });
+        await loadWallet();
       } catch (e) {
         console.warn('[JellySheet] price list not loaded; the backend decides', e);
         return false;
@@ -85,3 +84,26 @@ export const selectIsOpen = (s: JellySheetState) => s.isOpen;
 export const selectBalance = (s: JellySheetState) => s.balance;
 export const selectCosts = (s: JellySheetState) => s.costs;
 export const selectTriggerSource = (s: JellySheetState) => s.triggerSource;
+
+/**
+ * The one way the balance is fetched: asks the backend and stores the answer.
+ * Resolves to the new balance, or null when the fetch failed or the reply had
+ * none (the stored balance then stays).
+ */
+export async function refreshBalance(): Promise<number | null> {
+  try {
+    const { balance } = await getJellyBalance();
+    if (typeof balance !== 'number') return null;
+    useJellySheetStore.getState().setBalance(balance);
+    return balance;
+  } catch (e) {
+    console.warn('[JellySheet] balance not refreshed', e);
+    return null;
+  }
+}
+
+/** Price list and balance, stored in one update; rejects and stores nothing when either fetch fails. */
+export async function loadWallet(): Promise<void> {
+  const [costReply, balanceReply] = await Promise.all([getJellyCost(), getJellyBalance()]);
+  useJellySheetStore.setState({ costs: toJellyCosts(costReply), balance: balanceReply.balance });
+}
