@@ -1,4 +1,5 @@
 import { apiRequest, getCurrentLang, type LanguageCode } from './request';
+import { runJob, type JobAnswer, type JobOptions } from './jobs';
 import { segment } from './path';
 
 export interface ChatRequest {
@@ -185,48 +186,67 @@ export function getSnapshotEligibility(): Promise<{ is_free_trial: boolean }> {
   return apiRequest('/api/v2/chat/snapshot/eligibility');
 }
 
-/** How a polling loop waits; tests pass a fake. */
+/** How a polling loop waits (tests pass a fake) and how its owner cancels it. */
 export interface PollOptions {
   sleep?: (ms: number) => Promise<void>;
+  signal?: AbortSignal;
 }
 
 const POLL_INTERVAL_MS = 1000;
 const TTS_MAX_ATTEMPTS = 30;
 const SNAPSHOT_MAX_ATTEMPTS = 60;
 
-const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const jobOptions = ({ sleep, signal }: PollOptions): JobOptions => ({ clock: sleep ? { sleep } : undefined, signal });
+
+function readTtsStatus(status: TtsStatusReply): JobAnswer<string> {
+  if (status.status === 'completed' && status.audio_url) return { state: 'done', value: status.audio_url };
+  if (status.status === 'failed') return { state: 'failed', error: new Error(status.error || 'TTS generation failed') };
+  return { state: 'pending' };
+}
 
 /** Resolves to the URL of the spoken reply once the voice job has finished. */
-export async function playTTS(episodeId: string, { sleep = realSleep }: PollOptions = {}): Promise<string> {
-  const start = await generateTTS(episodeId);
-  if (start.success !== true) throw new Error('TTS generation failed');
-  if (start.status === 'completed' && start.audio_url) return start.audio_url;
-  if (start.status !== 'processing' || !start.task_id) throw new Error('Invalid TTS response');
-
-  for (let attempt = 0; attempt < TTS_MAX_ATTEMPTS; attempt++) {
-    await sleep(POLL_INTERVAL_MS);
-    const status = await getTTSStatus(start.task_id);
-    if (status.status === 'completed' && status.audio_url) return status.audio_url;
-    if (status.status === 'failed') throw new Error(status.error || 'TTS generation failed');
-  }
-  throw new Error('TTS generation timeout');
+export function playTTS(episodeId: string, options: PollOptions = {}): Promise<string> {
+  return runJob(
+    {
+      start: () => generateTTS(episodeId),
+      readStart(start): JobAnswer<string> {
+        if (start.success !== true) return { state: 'failed', error: new Error('TTS generation failed') };
+        if (start.status === 'completed' && start.audio_url) return { state: 'done', value: start.audio_url };
+        if (start.status !== 'processing' || !start.task_id) return { state: 'failed', error: new Error('Invalid TTS response') };
+        return { state: 'pending' };
+      },
+      poll: (start) => getTTSStatus(start.task_id ?? ''),
+      readStatus: readTtsStatus,
+      intervalMs: POLL_INTERVAL_MS,
+      maxAttempts: TTS_MAX_ATTEMPTS,
+      timeout: () => new Error('TTS generation timeout'),
+    },
+    jobOptions(options),
+  );
 }
 
 /** Resolves to the finished snapshot's URL and the Jelly it cost. */
-export async function generateSnapshot(
-  episodeId: string,
-  { sleep = realSleep }: PollOptions = {},
-): Promise<{ url: string; jellySpent: number }> {
-  const start = await createSnapshot(episodeId);
-  if (start.success !== true) throw new Error('Snapshot generation failed');
-
-  for (let attempt = 0; attempt < SNAPSHOT_MAX_ATTEMPTS; attempt++) {
-    await sleep(POLL_INTERVAL_MS);
-    const status = await getSnapshotStatus(start.task_id);
-    if (status.status === 'completed' && status.snapshot_url) {
-      return { url: status.snapshot_url, jellySpent: start.jelly_spent };
-    }
-    if (status.status === 'failed') throw new Error(status.error || 'Snapshot generation failed');
-  }
-  throw new Error('Snapshot generation timeout');
+export function generateSnapshot(episodeId: string, options: PollOptions = {}): Promise<{ url: string; jellySpent: number }> {
+  let jellySpent = 0;
+  return runJob(
+    {
+      start: () => createSnapshot(episodeId),
+      readStart(start) {
+        if (start.success !== true) return { state: 'failed', error: new Error('Snapshot generation failed') };
+        jellySpent = start.jelly_spent;
+        // Polled even when the start says completed: the picture's address comes from the status.
+        return { state: 'pending' };
+      },
+      poll: (start) => getSnapshotStatus(start.task_id),
+      readStatus(status): JobAnswer<{ url: string; jellySpent: number }> {
+        if (status.status === 'completed' && status.snapshot_url) return { state: 'done', value: { url: status.snapshot_url, jellySpent } };
+        if (status.status === 'failed') return { state: 'failed', error: new Error(status.error || 'Snapshot generation failed') };
+        return { state: 'pending' };
+      },
+      intervalMs: POLL_INTERVAL_MS,
+      maxAttempts: SNAPSHOT_MAX_ATTEMPTS,
+      timeout: () => new Error('Snapshot generation timeout'),
+    },
+    jobOptions(options),
+  );
 }

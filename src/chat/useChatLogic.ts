@@ -16,8 +16,8 @@ import { logEvent, logEventOnce } from '../app/services/analytics';
 import { t } from '../i18n';
 import { useAppStore } from '../state/useAppStore';
 import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';
+import { createStaleGuard } from '../state/staleGuard';
 import { useJellySheetStore, type JellySheetState, type PaywallTriggerSource } from '../state/useJellySheetStore';
-import { createGenerationCounter } from './generationCounter';
 import {
   dropKnownLines,
   hasMoreHistory,
@@ -144,7 +144,7 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
 
   // Latest values for operations made in earlier renders.
   const conversation = useRef({ characterId, roomId });
-  const generation = useRef(createGenerationCounter()).current;
+  const generation = useRef(createStaleGuard()).current;
   const messagesRef = useRef<ChatMessage[]>([]);
   const inputRef = useRef('');
   const editingRef = useRef<ChatMessage | null>(null);
@@ -157,7 +157,8 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
   const storedSinceLoad = useRef(0);
   const loadingMoreRef = useRef(false);
   const turnCount = useRef(0);
-  const snapshotToken = useRef(0);
+  // A snapshot started later owns the busy mark.
+  const snapshotMark = useRef(createStaleGuard()).current;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const playerRef = useRef<VoicePlayer | null>(null);
   const playTTSRef = useRef<(message: ChatMessage) => Promise<void>>(async () => {});
@@ -578,13 +579,14 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
       // The trial counts as used from here, whatever the outcome.
       if (trial) setEligible(false);
       const gen = generation.current;
-      let token = 0;
+      let ownsMark = () => false;
       try {
         const outcome = await runPaidAction({
           ...PAID_ACTIONS.snapshot,
           check: trial ? { road: 'none' } : PAID_ACTIONS.snapshot.check,
           run: () => {
-            token = ++snapshotToken.current;
+            snapshotMark.advance();
+            ownsMark = snapshotMark.take();
             setSnapshotLoading(message.id);
             return generateSnapshot(episodeId);
           },
@@ -597,11 +599,10 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
       } catch (e) {
         console.error('[ChatLogic] Snapshot generation failed:', e);
       } finally {
-        // A snapshot started later owns the busy mark now.
-        if (token !== 0 && token === snapshotToken.current) setSnapshotLoading(null);
+        if (ownsMark()) setSnapshotLoading(null);
       }
     },
-    [generation, setEligible],
+    [generation, setEligible, snapshotMark],
   );
 
   const loadSuggestions = useCallback(

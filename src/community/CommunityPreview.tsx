@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { createStaleGuard } from '../state/staleGuard';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { getBoardId } from '../api/board';
@@ -22,17 +23,16 @@ export function CommunityPreview() {
   const [characters, setCharacters] = useState<CharacterSummary[]>([]);
 
   useEffect(() => {
-    let live = true;
+    const guard = createStaleGuard();
+    const live = guard.take();
     getAllPostsByLang(getBoardId(), PREVIEW_POST_LIMIT)
-      .then((reply) => live && setPosts(Array.isArray(reply?.posts) ? reply.posts : []))
+      .then((reply) => live() && setPosts(Array.isArray(reply?.posts) ? reply.posts : []))
       .catch((e: unknown) => console.warn('[CommunityPreview] posts not loaded', e));
     // Its own catalogue request, only to name character boards.
     getCharacters()
-      .then((reply) => live && setCharacters(Array.isArray(reply?.characters) ? reply.characters : []))
+      .then((reply) => live() && setCharacters(Array.isArray(reply?.characters) ? reply.characters : []))
       .catch((e: unknown) => console.warn('[CommunityPreview] characters not loaded', e));
-    return () => {
-      live = false;
-    };
+    return () => void guard.advance();
   }, []);
 
   if (posts.length === 0) return null;

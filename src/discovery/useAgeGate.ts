@@ -6,7 +6,7 @@ import { t } from '../i18n';
 import { useAppStore } from '../state/useAppStore';
 import { isAfterCutoff, readProfileBirthYear } from './ageGate';
 import { characterLink } from '../ui/links';
-import { useMounted } from './useMounted';
+import { useStaleGuard } from '../state/staleGuard';
 
 export interface AgeGate {
   sheetOpen: boolean;
@@ -30,7 +30,7 @@ function refuse(): Promise<void> {
  */
 export function useAgeGate(): AgeGate {
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const guard = useStaleGuard();
   const [sheetOpen, setSheetOpen] = useState(false);
   const pendingId = useRef<string | null>(null);
   // Taps while the profile is being read are ignored, so one tap opens one page.
@@ -46,6 +46,7 @@ export function useAgeGate(): AgeGate {
 
   const ensureBirthYear = useCallback(
     async (characterId: string) => {
+      const live = guard.take();
       const { birthYear, user, setBirthYear } = useAppStore.getState();
       if (birthYear) {
         await openIfOldEnough(birthYear, characterId);
@@ -63,7 +64,7 @@ export function useAgeGate(): AgeGate {
         } finally {
           reading.current = false;
         }
-        if (!mounted.current) return;
+        if (!live()) return;
         if (year) {
           setBirthYear(year);
           await openIfOldEnough(year, characterId);
@@ -73,11 +74,12 @@ export function useAgeGate(): AgeGate {
       pendingId.current = characterId;
       setSheetOpen(true);
     },
-    [mounted, openIfOldEnough],
+    [guard, openIfOldEnough],
   );
 
   const saveBirthYear = useCallback(
     async (yearText: string) => {
+      const live = guard.take();
       const year = Number(yearText);
       if (isAfterCutoff(year)) {
         pendingId.current = null;
@@ -95,12 +97,12 @@ export function useAgeGate(): AgeGate {
         }
       }
       setBirthYear(year);
-      if (characterId && mounted.current) {
+      if (characterId && live()) {
         navigate(characterLink(characterId));
         if (pendingId.current === characterId) pendingId.current = null;
       }
     },
-    [mounted, navigate],
+    [guard, navigate],
   );
 
   const closeSheet = useCallback(() => {

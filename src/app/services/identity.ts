@@ -12,6 +12,7 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
+import { createStaleGuard } from '../../state/staleGuard';
 import { getNativeSignIn, type NativeUser } from '../../platform/auth/nativeSignIn';
 import { getWebAuth } from '../../platform/auth/webIdentity';
 import { isNativePlatform } from '../../platform/runtime';
@@ -47,16 +48,15 @@ export async function getIdToken(): Promise<string | null> {
  */
 export function onAuthChange(listener: (user: IdentityUser | null) => void): () => void {
   if (!isNativePlatform()) return onAuthStateChanged(getWebAuth(), listener);
-  let active = true;
+  const guard = createStaleGuard();
+  const active = guard.take();
   void getNativeCurrentUser()
     .then((r) => r.user)
     .catch(() => null)
     .then((user) => {
-      if (active) listener(user);
+      if (active()) listener(user);
     });
-  return () => {
-    active = false;
-  };
+  return () => void guard.advance();
 }
 
 async function signInWith(provider: SignInProvider): Promise<IdentityUser | null> {

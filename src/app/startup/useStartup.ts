@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useStaleGuard } from '../../state/staleGuard';
 import { getAppLifecycle } from '../../platform/lifecycle';
 import { getPlatform, isNativePlatform } from '../../platform/runtime';
 import { getSplash } from '../../platform/splash';
@@ -42,22 +43,19 @@ export function useStartup(): StartupView {
   const user = useAppStore((s) => s.user);
   const nicknameChecked = useAppStore((s) => s.nicknameChecked);
   const nickname = useAppStore((s) => s.nickname);
-  const mounted = useRef(true);
+  const guard = useStaleGuard();
 
   useEffect(() => {
-    mounted.current = true;
+    const live = guard.take();
     startSignInBootstrap();
     if (native && !liveUpdateStarted) {
       liveUpdateStarted = true;
       void runLiveUpdate({
-        setStatus: (s) => mounted.current && setUpdateStatus(s),
-        setProgress: (p) => mounted.current && setUpdateProgress(p),
+        setStatus: (s) => live() && setUpdateStatus(s),
+        setProgress: (p) => live() && setUpdateProgress(p),
       });
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [native]);
+  }, [native, guard]);
 
   const ready = isAppReady({ authChecked, hasUser: !!user, nicknameChecked, updateStatus });
   useEffect(() => {
