@@ -1,7 +1,7 @@
 // The two sign-in code requests. They go straight to the backend, not through
 // the request function: there is no ID token yet, and the reply body is read
 // whatever the status.
-import { BASE_URL } from '../config';
+import { backendFetch } from './http';
 import { getCurrentLang } from './request';
 
 export interface SendCodeReply {
@@ -16,7 +16,7 @@ export interface VerifyCodeReply {
 }
 
 export function sendCodeRequest(email: string): Promise<Response> {
-  return fetch(`${BASE_URL}/auth/send-code`, {
+  return backendFetch('/auth/send-code', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', lang: getCurrentLang() },
     body: JSON.stringify({ email }),
@@ -24,7 +24,7 @@ export function sendCodeRequest(email: string): Promise<Response> {
 }
 
 export async function verifyCodeRequest(email: string, code: string): Promise<VerifyCodeReply> {
-  const res = await fetch(`${BASE_URL}/auth/verify-code`, {
+  const res = await backendFetch('/auth/verify-code', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, code }),

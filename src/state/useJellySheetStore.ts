@@ -18,16 +18,16 @@ export type PaywallTriggerSource =
   | 'imgforpf'
   | 'imgforbg';
 
-/** The backend's price list under the app's cost keys. */
+/** The backend's price list under the app's cost keys; a missing cost compares as never covered. */
 export function toJellyCosts(reply: JellyCostReply): JellyCosts {
   return {
-    snapshot: reply.snapshot_jelly_cost,
-    chat: reply.chat_jelly_cost,
-    tts: reply.tts_jelly_cost,
-    imgfor3d: reply.character_image_generation_jelly_cost,
-    imgforbg: reply.background_image_generation_jelly_cost,
-    imgforpf: reply.profile_image_generation_jelly_cost,
-    model_create: reply.model_3d_generation_jelly_cost,
+    snapshot: reply.snapshot_jelly_cost ?? NaN,
+    chat: reply.chat_jelly_cost ?? NaN,
+    tts: reply.tts_jelly_cost ?? NaN,
+    imgfor3d: reply.character_image_generation_jelly_cost ?? NaN,
+    imgforbg: reply.background_image_generation_jelly_cost ?? NaN,
+    imgforpf: reply.profile_image_generation_jelly_cost ?? NaN,
+    model_create: reply.model_3d_generation_jelly_cost ?? NaN,
   };
 }
 
@@ -105,5 +105,6 @@ export async function refreshBalance(): Promise<number | null> {
 /** Price list and balance, stored in one update; rejects and stores nothing when either fetch fails. */
 export async function loadWallet(): Promise<void> {
   const [costReply, balanceReply] = await Promise.all([getJellyCost(), getJellyBalance()]);
-  useJellySheetStore.setState({ costs: toJellyCosts(costReply), balance: balanceReply.balance });
+  // A reply without a balance makes every comparison fail until a later write.
+  useJellySheetStore.setState({ costs: toJellyCosts(costReply), balance: balanceReply.balance ?? NaN });
 }
