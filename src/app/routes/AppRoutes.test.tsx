@@ -8,32 +8,7 @@ import { AppView } from '../App';
 import { PUSH_DEEP_LINK_EVENT } from './AnimatedRoutes';
 
 // Screens by name only: these tests are about the switch around them.
-vi.mock('../account/SignInPage', async () => (await import('../../test/screenStubs')).stubScreen('SignInPage'));
-vi.mock('../account/OnboardingPage', async () => (await import('../../test/screenStubs')).stubScreen('OnboardingPage'));
-vi.mock('../account/ProfilePage', async () => (await import('../../test/screenStubs')).stubScreen('ProfilePage'));
-vi.mock('../account/MorePage', async () => (await import('../../test/screenStubs')).stubScreen('MorePage'));
-vi.mock('../../discovery/HomePage', async () => (await import('../../test/screenStubs')).stubScreen('HomePage'));
-vi.mock('../../discovery/CharacterDetailPage', async () => (await import('../../test/screenStubs')).stubScreen('CharacterDetailPage'));
-vi.mock('../../chat/LastMessagePage', async () => (await import('../../test/screenStubs')).stubScreen('LastMessagePage'));
-vi.mock('../../wallet/MissionPage', async () => (await import('../../test/screenStubs')).stubScreen('MissionPage'));
-vi.mock('../../wallet/JellyPage', async () => (await import('../../test/screenStubs')).stubScreen('JellyPage'));
-vi.mock('../../wallet/FreeChargePage', async () => (await import('../../test/screenStubs')).stubScreen('FreeChargePage'));
-vi.mock('../../wallet/InvitePage', async () => (await import('../../test/screenStubs')).stubScreen('InvitePage'));
-vi.mock('../../wallet/CashUsePage', async () => (await import('../../test/screenStubs')).stubScreen('CashUsePage'));
-vi.mock('../../wallet/TossCheckoutPage', async () => (await import('../../test/screenStubs')).stubScreen('TossCheckoutPage'));
-vi.mock('../../wallet/TossSuccessPage', async () => (await import('../../test/screenStubs')).stubScreen('TossSuccessPage'));
-vi.mock('../../wallet/TossFailPage', async () => (await import('../../test/screenStubs')).stubScreen('TossFailPage'));
-vi.mock('../../create/CreatePage', async () => (await import('../../test/screenStubs')).stubScreen('CreatePage'));
-vi.mock('../../create/CreateNewPage', async () => (await import('../../test/screenStubs')).stubScreen('CreateNewPage'));
-vi.mock('../../create/LibraryPage', async () => (await import('../../test/screenStubs')).stubScreen('LibraryPage'));
-vi.mock('../../create/GenerateImagePage', async () => (await import('../../test/screenStubs')).stubScreen('GenerateImagePage'));
-vi.mock('../../create/GenerateSettingsImagePage', async () => (await import('../../test/screenStubs')).stubScreen('GenerateSettingsImagePage'));
-vi.mock('../../create/CropImagePage', async () => (await import('../../test/screenStubs')).stubScreen('CropImagePage'));
-vi.mock('../../community/CommunityPage', async () => (await import('../../test/screenStubs')).stubScreen('CommunityPage'));
-vi.mock('../../community/PostDetailPage', async () => (await import('../../test/screenStubs')).stubScreen('PostDetailPage'));
-vi.mock('../../community/CommunityWritePage', async () => (await import('../../test/screenStubs')).stubScreen('CommunityWritePage'));
-vi.mock('../../chat/ChatPage', async () => (await import('../../test/screenStubs')).stubChatPage());
-
+vi.mock('./screens', () => import('../../test/screenStandIns'));
 
 const USER: SessionUser = { uid: 'u1', email: 'u1@tobic.local' };
 
