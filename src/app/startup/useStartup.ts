@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
-import { useStaleGuard } from '../../state/staleGuard';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAppLifecycle } from '../../platform/lifecycle';
 import { getPlatform, isNativePlatform } from '../../platform/runtime';
 import { getSplash } from '../../platform/splash';
@@ -43,19 +42,24 @@ export function useStartup(): StartupView {
   const user = useAppStore((s) => s.user);
   const nicknameChecked = useAppStore((s) => s.nicknameChecked);
   const nickname = useAppStore((s) => s.nickname);
-  const guard = useStaleGuard();
+  // Not a stale guard: the update runs once per process and reports to this view
+  // whenever it is mounted, also after the development double mount re-arms it.
+  const mounted = useRef(true);
 
   useEffect(() => {
-    const live = guard.take();
+    mounted.current = true;
     startSignInBootstrap();
     if (native && !liveUpdateStarted) {
       liveUpdateStarted = true;
       void runLiveUpdate({
-        setStatus: (s) => live() && setUpdateStatus(s),
-        setProgress: (p) => live() && setUpdateProgress(p),
+        setStatus: (s) => mounted.current && setUpdateStatus(s),
+        setProgress: (p) => mounted.current && setUpdateProgress(p),
       });
     }
-  }, [native, guard]);
+    return () => {
+      mounted.current = false;
+    };
+  }, [native]);
 
   const ready = isAppReady({ authChecked, hasUser: !!user, nicknameChecked, updateStatus });
   useEffect(() => {
