@@ -3,6 +3,48 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Screens and logic reach native plugins only through the platform layer.
+const PLATFORM_ONLY = [
+  { group: ['@capacitor/*', '@capacitor-*/*', '@capgo/*', 'cordova-*'], message: 'Use the adapter in src/platform/.' },
+  { group: ['**/fake*', '!**/test/**'], message: 'Fakes are chosen by src/platform, never imported by app code.' },
+];
+
+// Feature folders never import each other; what two of them share moves down to a shared folder.
+const FEATURES = ['chat', 'create', 'wallet', 'discovery', 'community', 'app/account'];
+const featurePattern = (feature, message = `A feature does not import another feature (${feature}); move what both need to a shared folder.`) => ({
+  // Folder imports only: `api/chat` (a file) is not the `chat` folder.
+  group: [`**/${feature.replace('app/', '')}/**`],
+  message,
+});
+// The shared layers sit below every feature and below the app shell, except the shell's services.
+const SHARED = ['api', 'state', 'platform', 'ui', 'i18n', 'stage', 'assets'];
+const BELOW_APP = {
+  group: ['**/app/**', '!**/app/services', '!**/app/services/**'],
+  message: 'Shared layers import only app/services from the app shell.',
+};
+
+function importBoundaries() {
+  const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+  const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**', ...tests], rules: rule(PLATFORM_ONLY) },
+    ...FEATURES.map((feature) => ({
+      files: [`src/${feature}/**/*.{ts,tsx}`],
+      ignores: tests,
+      rules: rule([...PLATFORM_ONLY, ...FEATURES.filter((f) => f !== feature && !feature.startsWith(`${f}/`)).map((f) => featurePattern(f))]),
+    })),
+    ...SHARED.map((layer) => ({
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      ignores: tests,
+      rules: rule([
+        ...(layer === 'platform' ? [] : PLATFORM_ONLY),
+        ...FEATURES.map((f) => featurePattern(f, `Shared layers never import a feature (${f}).`)),
+        BELOW_APP,
+      ]),
+    })),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'dev/.content/**', 'dev/.data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -18,19 +60,7 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  {
-    // Screens and logic reach native plugins only through the platform layer.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@capacitor/*', '@capacitor-*/*', '@capgo/*', 'cordova-*'], message: 'Use the adapter in src/platform/.' },
-          { group: ['**/fake*', '!**/test/**'], message: 'Fakes are chosen by src/platform, never imported by app code.' },
-        ],
-      }],
-    },
-  },
+  ...importBoundaries(),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,4 +1,25 @@
 import { apiRequest, getCurrentLang, type LanguageCode } from './request';
+import { runJob, type JobAnswer, type JobOptions } from './jobs';
+import {
+  ChatCostSchema,
+  ChatLogPageSchema,
+  ChatProfilesReplySchema,
+  ChatReplySchema,
+  EditReplySchema,
+  FirstMessageSchema,
+  LastMessagesSchema,
+  OutputLengthReplySchema,
+  RegenerateReplySchema,
+  SnapshotEligibilitySchema,
+  SnapshotStartReplySchema,
+  SnapshotStatusReplySchema,
+  SuggestionsReplySchema,
+  TtsStartReplySchema,
+  TtsStatusReplySchema,
+  UserNoteSchema,
+  type OutputLength,
+  type TtsStatusReply,
+} from './contracts/chat';
 import { segment } from './path';
 
 export interface ChatRequest {
@@ -9,79 +30,26 @@ export interface ChatRequest {
   has_subscription?: boolean;
 }
 
-export interface ChatReply {
-  reply: string;
-  episode_id: string;
-  tts_purchased: boolean;
-  jelly_balance?: number;
-  ai_emotion?: string;
-}
-
-export interface ChatLogItem {
-  tag: string;
-  content: string;
-  episode_id: string;
-  tts_purchased: boolean;
-  snapshots_urls: string[];
-}
-
-export interface ChatLogPage {
-  items: ChatLogItem[];
-  meta: { total_docs: number };
-}
-
-export interface FirstMessage {
-  message: string;
-  episode_id: string;
-}
-
-export interface LastMessageEntry {
-  character_id: string;
-  room_id?: string;
-  name: string;
-  profile_image: string;
-  ai_reply: string;
-  tags: string[];
-}
-
-export interface ChatProfile {
-  profile_id: string;
-  nickname: string;
-  description: string;
-}
-
-export interface TtsStartReply {
-  success: boolean;
-  status?: string;
-  audio_url?: string;
-  task_id?: string;
-}
-
-export interface TtsStatusReply {
-  status: string;
-  audio_url?: string;
-  error?: string;
-}
-
-export interface SnapshotStartReply {
-  success: boolean;
-  task_id: string;
-  jelly_spent: number;
-}
-
-export interface SnapshotStatusReply {
-  status: string;
-  snapshot_url?: string;
-  error?: string;
-}
-
-export type OutputLength = 'basic' | '2X' | '4X';
+export type {
+  ChatReply,
+  ChatLogItem,
+  ChatLogPage,
+  FirstMessage,
+  LastMessageEntry,
+  ChatProfile,
+  TtsStartReply,
+  TtsStatusReply,
+  SnapshotStartReply,
+  SnapshotStatusReply,
+  OutputLength,
+} from './contracts/chat';
 
 const e = encodeURIComponent;
 const post = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });
+const GET = { method: 'GET' } as const;
 
-export function getLastMessages(characterId?: string): Promise<LastMessageEntry[]> {
-  return apiRequest(characterId ? `/api/v1/lastMsg?character_id=${e(characterId)}` : '/api/v1/lastMsg');
+export function getLastMessages(characterId?: string) {
+  return apiRequest(characterId ? `/api/v1/lastMsg?character_id=${e(characterId)}` : '/api/v1/lastMsg', GET, LastMessagesSchema);
 }
 
 /** A range of stored lines counted from the newest, answered oldest first. */
@@ -89,62 +57,58 @@ export function getChatLog(
   characterId: string,
   range: [number, number] = [0, 50],
   roomId?: string,
-): Promise<ChatLogPage> {
+) {
   const body: Record<string, unknown> = { character_id: characterId, range };
   if (roomId) body.room_id = roomId;
-  return apiRequest('/api/v1/chatlog', post(body));
+  return apiRequest('/api/v1/chatlog', post(body), ChatLogPageSchema);
 }
 
-export function sendChatMessage(request: ChatRequest): Promise<ChatReply> {
+export function sendChatMessage(request: ChatRequest) {
   // The app sells no subscription, so the flag is never passed through.
   const { lang, has_subscription: _ignored, ...fields } = request;
-  return apiRequest('/api/v1/chat', post({ ...fields, lang: lang ?? getCurrentLang(), has_subscription: false }));
+  return apiRequest('/api/v1/chat', post({ ...fields, lang: lang ?? getCurrentLang(), has_subscription: false }), ChatReplySchema);
 }
 
-export function getFirstMessage(characterId: string, roomId?: string): Promise<FirstMessage> {
+export function getFirstMessage(characterId: string, roomId?: string) {
   let path = `/api/v2/fMsg?character_id=${e(characterId)}&lang=${e(getCurrentLang())}`;
   if (roomId) path += `&room_id=${e(roomId)}`;
-  return apiRequest(path);
+  return apiRequest(path, GET, FirstMessageSchema);
 }
 
-export function getChatSuggestions(episodeId: string): Promise<{ success: boolean; suggestions: string[] }> {
-  return apiRequest(`/api/v2/chat/suggestions?episode_id=${e(episodeId)}`);
+export function getChatSuggestions(episodeId: string) {
+  return apiRequest(`/api/v2/chat/suggestions?episode_id=${e(episodeId)}`, GET, SuggestionsReplySchema);
 }
 
-export async function editChatMessage(episodeId: string, aiReply: string): Promise<{ ai_reply: string }> {
-  return apiRequest(`/api/v2/chat/${segment(episodeId)}`, { method: 'PUT', body: JSON.stringify({ ai_reply: aiReply }) });
+export async function editChatMessage(episodeId: string, aiReply: string) {
+  return apiRequest(`/api/v2/chat/${segment(episodeId)}`, { method: 'PUT', body: JSON.stringify({ ai_reply: aiReply }) }, EditReplySchema);
 }
 
-export function regenerateChatReply(
-  episodeId: string,
-): Promise<{ success: boolean; ai_reply: string; episode_id?: string }> {
-  return apiRequest('/api/v2/chat/regenerate', post({ episode_id: episodeId }));
+export function regenerateChatReply(episodeId: string) {
+  return apiRequest('/api/v2/chat/regenerate', post({ episode_id: episodeId }), RegenerateReplySchema);
 }
 
-export function getUserNote(characterId: string): Promise<{ note?: string }> {
-  return apiRequest(`/api/v2/chat/note?character_id=${e(characterId)}`);
+export function getUserNote(characterId: string) {
+  return apiRequest(`/api/v2/chat/note?character_id=${e(characterId)}`, GET, UserNoteSchema);
 }
 
 export function saveUserNote(characterId: string, note: string): Promise<unknown> {
   return apiRequest('/api/v2/chat/note', { method: 'PUT', body: JSON.stringify({ character_id: characterId, note }) });
 }
 
-export function getOutputLength(characterId: string): Promise<{ success: boolean; output_length?: OutputLength }> {
-  return apiRequest(`/api/v2/chat/output-length?character_id=${e(characterId)}`);
+export function getOutputLength(characterId: string) {
+  return apiRequest(`/api/v2/chat/output-length?character_id=${e(characterId)}`, GET, OutputLengthReplySchema);
 }
 
 export function saveOutputLength(characterId: string, value: OutputLength): Promise<unknown> {
   return apiRequest('/api/v2/chat/output-length', post({ character_id: characterId, output_length: value }));
 }
 
-export function getChatCost(): Promise<{ chat_jelly_spent: number }> {
-  return apiRequest('/api/v2/chat/cost');
+export function getChatCost() {
+  return apiRequest('/api/v2/chat/cost', GET, ChatCostSchema);
 }
 
-export function getChatProfiles(
-  characterId: string,
-): Promise<{ success: boolean; profiles?: ChatProfile[]; selected_profile_id: string | null }> {
-  return apiRequest(`/api/v2/chat/profiles?character_id=${e(characterId)}`);
+export function getChatProfiles(characterId: string) {
+  return apiRequest(`/api/v2/chat/profiles?character_id=${e(characterId)}`, GET, ChatProfilesReplySchema);
 }
 
 export function addChatProfile(nickname: string, description: string): Promise<{ success: boolean; error?: string }> {
@@ -165,68 +129,87 @@ export function deleteChatRoom(characterId: string, roomId?: string): Promise<un
   return apiRequest(path, { method: 'DELETE' });
 }
 
-export function generateTTS(episodeId: string): Promise<TtsStartReply> {
-  return apiRequest('/api/v2/chat/tts', post({ episode_id: episodeId }));
+export function generateTTS(episodeId: string) {
+  return apiRequest('/api/v2/chat/tts', post({ episode_id: episodeId }), TtsStartReplySchema);
 }
 
-export function getTTSStatus(taskId: string): Promise<TtsStatusReply> {
-  return apiRequest(`/api/v2/chat/tts/status?task_id=${e(taskId)}`);
+export function getTTSStatus(taskId: string) {
+  return apiRequest(`/api/v2/chat/tts/status?task_id=${e(taskId)}`, GET, TtsStatusReplySchema);
 }
 
-export function createSnapshot(episodeId: string): Promise<SnapshotStartReply> {
-  return apiRequest('/api/v2/chat/snapshot', post({ episode_id: episodeId }));
+export function createSnapshot(episodeId: string) {
+  return apiRequest('/api/v2/chat/snapshot', post({ episode_id: episodeId }), SnapshotStartReplySchema);
 }
 
-export function getSnapshotStatus(taskId: string): Promise<SnapshotStatusReply> {
-  return apiRequest(`/api/v2/chat/snapshot/status?task_id=${e(taskId)}`);
+export function getSnapshotStatus(taskId: string) {
+  return apiRequest(`/api/v2/chat/snapshot/status?task_id=${e(taskId)}`, GET, SnapshotStatusReplySchema);
 }
 
-export function getSnapshotEligibility(): Promise<{ is_free_trial: boolean }> {
-  return apiRequest('/api/v2/chat/snapshot/eligibility');
+export function getSnapshotEligibility() {
+  return apiRequest('/api/v2/chat/snapshot/eligibility', GET, SnapshotEligibilitySchema);
 }
 
-/** How a polling loop waits; tests pass a fake. */
+/** How a polling loop waits (tests pass a fake) and how its owner cancels it. */
 export interface PollOptions {
   sleep?: (ms: number) => Promise<void>;
+  signal?: AbortSignal;
 }
 
 const POLL_INTERVAL_MS = 1000;
 const TTS_MAX_ATTEMPTS = 30;
 const SNAPSHOT_MAX_ATTEMPTS = 60;
 
-const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const jobOptions = ({ sleep, signal }: PollOptions): JobOptions => ({ clock: sleep ? { sleep } : undefined, signal });
+
+function readTtsStatus(status: TtsStatusReply): JobAnswer<string> {
+  if (status.status === 'completed' && status.audio_url) return { state: 'done', value: status.audio_url };
+  if (status.status === 'failed') return { state: 'failed', error: new Error(status.error || 'TTS generation failed') };
+  return { state: 'pending' };
+}
 
 /** Resolves to the URL of the spoken reply once the voice job has finished. */
-export async function playTTS(episodeId: string, { sleep = realSleep }: PollOptions = {}): Promise<string> {
-  const start = await generateTTS(episodeId);
-  if (start.success !== true) throw new Error('TTS generation failed');
-  if (start.status === 'completed' && start.audio_url) return start.audio_url;
-  if (start.status !== 'processing' || !start.task_id) throw new Error('Invalid TTS response');
-
-  for (let attempt = 0; attempt < TTS_MAX_ATTEMPTS; attempt++) {
-    await sleep(POLL_INTERVAL_MS);
-    const status = await getTTSStatus(start.task_id);
-    if (status.status === 'completed' && status.audio_url) return status.audio_url;
-    if (status.status === 'failed') throw new Error(status.error || 'TTS generation failed');
-  }
-  throw new Error('TTS generation timeout');
+export function playTTS(episodeId: string, options: PollOptions = {}): Promise<string> {
+  return runJob(
+    {
+      start: () => generateTTS(episodeId),
+      readStart(start): JobAnswer<string> {
+        if (start.success !== true) return { state: 'failed', error: new Error('TTS generation failed') };
+        if (start.status === 'completed' && start.audio_url) return { state: 'done', value: start.audio_url };
+        if (start.status !== 'processing' || !start.task_id) return { state: 'failed', error: new Error('Invalid TTS response') };
+        return { state: 'pending' };
+      },
+      poll: (start) => getTTSStatus(start.task_id ?? ''),
+      readStatus: readTtsStatus,
+      intervalMs: POLL_INTERVAL_MS,
+      maxAttempts: TTS_MAX_ATTEMPTS,
+      timeout: () => new Error('TTS generation timeout'),
+    },
+    jobOptions(options),
+  );
 }
 
 /** Resolves to the finished snapshot's URL and the Jelly it cost. */
-export async function generateSnapshot(
-  episodeId: string,
-  { sleep = realSleep }: PollOptions = {},
-): Promise<{ url: string; jellySpent: number }> {
-  const start = await createSnapshot(episodeId);
-  if (start.success !== true) throw new Error('Snapshot generation failed');
-
-  for (let attempt = 0; attempt < SNAPSHOT_MAX_ATTEMPTS; attempt++) {
-    await sleep(POLL_INTERVAL_MS);
-    const status = await getSnapshotStatus(start.task_id);
-    if (status.status === 'completed' && status.snapshot_url) {
-      return { url: status.snapshot_url, jellySpent: start.jelly_spent };
-    }
-    if (status.status === 'failed') throw new Error(status.error || 'Snapshot generation failed');
-  }
-  throw new Error('Snapshot generation timeout');
+export function generateSnapshot(episodeId: string, options: PollOptions = {}): Promise<{ url: string; jellySpent: number }> {
+  let jellySpent = 0;
+  return runJob(
+    {
+      start: () => createSnapshot(episodeId),
+      readStart(start) {
+        if (start.success !== true) return { state: 'failed', error: new Error('Snapshot generation failed') };
+        jellySpent = start.jelly_spent;
+        // Polled even when the start says completed: the picture's address comes from the status.
+        return { state: 'pending' };
+      },
+      poll: (start) => getSnapshotStatus(start.task_id),
+      readStatus(status): JobAnswer<{ url: string; jellySpent: number }> {
+        if (status.status === 'completed' && status.snapshot_url) return { state: 'done', value: { url: status.snapshot_url, jellySpent } };
+        if (status.status === 'failed') return { state: 'failed', error: new Error(status.error || 'Snapshot generation failed') };
+        return { state: 'pending' };
+      },
+      intervalMs: POLL_INTERVAL_MS,
+      maxAttempts: SNAPSHOT_MAX_ATTEMPTS,
+      timeout: () => new Error('Snapshot generation timeout'),
+    },
+    jobOptions(options),
+  );
 }

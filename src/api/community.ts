@@ -1,5 +1,4 @@
-import { BASE_URL } from '../config';
-import { getIdToken } from '../app/identity';
+import { backendFetch, getAuthToken } from './http';
 import { apiRequest } from './request';
 import { getBoardId, type BoardId } from './board';
 import { segment } from './path';
@@ -124,10 +123,9 @@ export async function toggleLike(postId: string): Promise<LikeResult> {
 export async function uploadCommunityImages(files: Blob[]): Promise<UploadResult> {
   const form = new FormData();
   for (const file of files) form.append('files', file);
-  const token = (await getIdToken()) ?? '';
-  const res = await fetch(`${BASE_URL}/api/v2/community/upload`, {
+  const res = await backendFetch('/api/v2/community/upload', {
     method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Authorization: `Bearer ${await getAuthToken()}` },
     body: form,
   });
   if (!res.ok) throw new Error('Upload failed');

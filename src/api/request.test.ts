@@ -3,7 +3,7 @@ import { APP_VERSION, BASE_URL } from '../config';
 import manifest from '../../package.json';
 import { apiRequest, getCurrentLang, InsufficientJellyError } from './request';
 
-vi.mock('../app/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
+vi.mock('../app/services/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
 
 function reply(status: number, body: string | null, statusText = ''): Response {
   return new Response(body, { status, statusText, headers: { 'Content-Type': 'application/json' } });

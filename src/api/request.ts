@@ -1,5 +1,7 @@
-import { APP_VERSION, BASE_URL } from '../config';
-import { getIdToken } from '../app/identity';
+import type { z } from 'zod';
+import { APP_VERSION } from '../config';
+import { parseReply } from './contracts/reply';
+import { backendFetch, getAuthToken, type BackendInit } from './http';
 
 export const SUPPORTED_LANGS = ['ko', 'en', 'ja', 'tw'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGS)[number];
@@ -24,15 +26,8 @@ interface InsufficientJellyFields {
 
 type InsufficientJellyReply = InsufficientJellyFields & { error?: InsufficientJellyFields | null };
 
-export interface ApiRequestInit {
-  method?: string;
-  headers?: Record<string, string>;
-  body?: BodyInit | null;
-}
+export type ApiRequestInit = BackendInit;
 
-async function getAuthToken(): Promise<string> {
-  return (await getIdToken()) ?? '';
-}
 
 /**
  * The device language as the backend knows it. Only the primary subtag is
@@ -58,8 +53,14 @@ async function insufficientJellyFrom(res: Response): Promise<InsufficientJellyEr
   }
 }
 
-/** One call to the service backend: JSON reply, or InsufficientJellyError on 402, or a plain error. */
-export async function apiRequest<T = unknown>(path: string, init: ApiRequestInit = {}): Promise<T> {
+/**
+ * One call to the service backend: JSON reply, or InsufficientJellyError on
+ * 402, or a plain error. Given a schema, the reply is checked against it and
+ * a mismatch rejects with MalformedReplyError.
+ */
+export async function apiRequest<S extends z.ZodType>(path: string, init: ApiRequestInit | undefined, schema: S): Promise<z.output<S>>;
+export async function apiRequest<T = unknown>(path: string, init?: ApiRequestInit): Promise<T>;
+export async function apiRequest(path: string, init: ApiRequestInit = {}, schema?: z.ZodType): Promise<unknown> {
   const [token, lang] = await Promise.all([getAuthToken(), Promise.resolve(getCurrentLang())]);
   const isForm = typeof FormData !== 'undefined' && init.body instanceof FormData;
   const headers: Record<string, string> = {
@@ -74,8 +75,11 @@ export async function apiRequest<T = unknown>(path: string, init: ApiRequestInit
     headers[name] = value;
   }
 
-  const res = await fetch(`${BASE_URL}${path}`, { ...init, headers });
-  if (res.ok) return (await res.json()) as T;
+  const res = await backendFetch(path, { ...init, headers });
+  if (res.ok) {
+    const body: unknown = await res.json();
+    return schema ? parseReply(schema, path, body) : body;
+  }
   if (res.status === 402) throw await insufficientJellyFrom(res);
   throw new Error(`API Error: ${res.status} ${res.statusText}`);
 }

@@ -1,26 +1,14 @@
+import { JellyBalanceSchema, JellyCostReplySchema } from './contracts/wallet';
 import { apiRequest } from './request';
 
-export interface JellyBalance {
-  success: boolean;
-  balance: number;
+export type { JellyBalance, JellyCostReply } from './contracts/wallet';
+
+export function getJellyBalance() {
+  return apiRequest('/api/v1/jelly/balance', { method: 'GET' }, JellyBalanceSchema);
 }
 
-export interface JellyCostReply {
-  snapshot_jelly_cost: number;
-  chat_jelly_cost: number;
-  tts_jelly_cost: number;
-  character_image_generation_jelly_cost: number;
-  background_image_generation_jelly_cost: number;
-  profile_image_generation_jelly_cost: number;
-  model_3d_generation_jelly_cost: number;
-}
-
-export function getJellyBalance(): Promise<JellyBalance> {
-  return apiRequest<JellyBalance>('/api/v1/jelly/balance');
-}
-
-export function getJellyCost(): Promise<JellyCostReply> {
-  return apiRequest<JellyCostReply>('/api/v1/jelly/cost');
+export function getJellyCost() {
+  return apiRequest('/api/v1/jelly/cost', { method: 'GET' }, JellyCostReplySchema);
 }
 
 export interface PurchaseVerifyRequest {

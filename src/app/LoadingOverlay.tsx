@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { i18n } from '../i18n';
+import { Spinner } from '../ui/Spinner';
 
 interface LoadingOverlayProps {
   isLoading: boolean;
@@ -19,7 +20,7 @@ export function LoadingOverlay({ isLoading }: LoadingOverlayProps) {
       className="fixed inset-0 z-[1000] flex flex-col items-center justify-center bg-page transition-opacity duration-500"
       style={{ opacity: isLoading ? 1 : 0, pointerEvents: isLoading ? 'auto' : 'none' }}
     >
-      <div className="size-10 animate-spin rounded-full border-[3px] border-ring-track border-t-accent" />
+      <Spinner size={40} stroke={3} />
       <p className="mt-4 animate-pulse text-sm text-white">{t('loading_text_generic')}</p>
     </div>
   );

@@ -1,5 +1,6 @@
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 import { t } from '../i18n';
+import { Spinner } from '../ui/Spinner';
 import type { ChatLayout } from './layout';
 import { renderMessageContent, renderUserMessageContent } from './MessageText';
 import type { ChatMessage } from './types';
@@ -130,7 +131,7 @@ export function ChatBubble(props: ChatBubbleProps) {
           style={{ height: photoBtn.height, color: ACCENT }}
         >
           {snapping ? (
-            <span className="block size-3 animate-spin rounded-full border-2 border-ring-track border-t-accent" aria-hidden="true" />
+            <Spinner size={12} />
           ) : (
             <svg width="13" height="12" viewBox="0 0 13 12" fill="none" aria-hidden="true">
               <rect x="0.75" y="0.75" width="11.5" height="10.5" rx="2" stroke="currentColor" strokeWidth="1.5" />

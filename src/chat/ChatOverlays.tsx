@@ -1,5 +1,7 @@
 import { useId } from 'react';
 import { t } from '../i18n';
+import { Spinner } from '../ui/Spinner';
+import { Toast } from '../ui/Toast';
 import type { TouchMarkerState } from './useTouchMarker';
 
 const HEART = 'M12 20S1 13.4 1 6.6A5.4 5.4 0 0 1 12 4a5.4 5.4 0 0 1 11 2.6C23 13.4 12 20 12 20Z';
@@ -43,13 +45,7 @@ export function ChatLoadingOverlay({ shown }: { shown: boolean }) {
       className="absolute inset-0 flex flex-col items-center justify-center gap-4"
       style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none', transition: 'opacity 0.5s' }}
     >
-      <div className="relative size-10">
-        <span className="absolute inset-0 rounded-full border-4 border-ring-track" />
-        <span
-          className="absolute inset-0 rounded-full border-4 border-transparent border-t-accent"
-          style={{ animation: 'spin 1s cubic-bezier(0.4, 0, 0.2, 1) infinite' }}
-        />
-      </div>
+      <Spinner size={40} stroke={4} />
       <p className="text-sm text-white" style={{ animation: 'pulse 2s infinite' }}>
         {t('loading_text_generic')}
       </p>
@@ -86,19 +82,11 @@ export function PictureViewer({ url, onClose }: { url: string; onClose: () => vo
 /** The one-off hint that the avatar can be pressed and held. */
 export function PetToast() {
   return (
-    <div
-      role="status"
-      className="pointer-events-none fixed left-1/2 z-[800] flex items-center justify-center rounded-full bg-[#0c0c0c]/80 bg-cover bg-center text-sm text-white"
-      style={{
-        width: 290,
-        height: 50,
-        bottom: 140,
-        transform: 'translate(-50%, 50%)',
-        backgroundImage: 'url(/assets/ToastMessageBackground.png)',
-        animation: 'petToastFade 3.1s both',
-      }}
+    <Toast
+      className="bg-cover bg-center"
+      style={{ width: 290, height: 50, backgroundImage: 'url(/assets/ToastMessageBackground.png)', animation: 'petToastFade 3.1s both' }}
     >
       {t('toast_pet_character')}
-    </div>
+    </Toast>
   );
 }

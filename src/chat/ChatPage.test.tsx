@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest } from '../api/request';
-import { logEvent } from '../app/analytics';
-import { readUserDocument } from '../app/userDocument';
+import { logEvent } from '../app/services/analytics';
+import { readUserDocument } from '../app/services/userDocument';
 import { i18n } from '../i18n';
 import { fakeHapticsState } from '../platform/haptics/fakeHaptics';
 import ko from '../i18n/locales/ko.json';
@@ -11,16 +11,16 @@ import type { Scene3DProps } from '../stage/Scene3D';
 import { useAppStore } from '../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../state/useJellySheetStore';
 import { ChatPage } from './ChatPage';
-import { ChatTestBackend } from './chatTestBackend';
-import { voiceKit, type VoiceKit } from './voiceTestKit';
+import { ChatTestBackend } from '../test/chatTestBackend';
+import { voiceKit, type VoiceKit } from '../test/voiceTestKit';
 
 vi.mock('../api/request', async (original) => ({
   ...(await original<typeof import('../api/request')>()),
   apiRequest: vi.fn(),
 }));
-vi.mock('../app/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
-vi.mock('../app/userDocument', async (original) => ({
-  ...(await original<typeof import('../app/userDocument')>()),
+vi.mock('../app/services/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
+vi.mock('../app/services/userDocument', async (original) => ({
+  ...(await original<typeof import('../app/services/userDocument')>()),
   readUserDocument: vi.fn(),
   saveChat3TurnCount: vi.fn(async () => ({ ok: true, status: 200, bodyText: '' })),
 }));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { logEvent } from '../app/analytics';
-import { useKeyboardHeight } from '../app/useKeyboardHeight';
+import { logEvent } from '../app/services/analytics';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { t } from '../i18n';
 import { impactMedium } from '../platform/haptics';
 import type { BodyPart } from '../stage/bodyPart';

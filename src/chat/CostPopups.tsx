@@ -1,46 +1,9 @@
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
 import { t } from '../i18n';
+import { ConfirmDialog } from '../ui/Dialog';
 import { selectCosts, useJellySheetStore } from '../state/useJellySheetStore';
 import { popupFigures } from './costPopups';
 import type { CostPopups } from './useCostPopups';
-
-interface FrameProps {
-  title: ReactNode;
-  /** Plain text of the title, the dialog's name. */
-  label: string;
-  children?: ReactNode;
-  cancelText: string;
-  confirmText: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-}
-
-function PopupFrame({ title, label, children, cancelText, confirmText, onCancel, onConfirm }: FrameProps) {
-  return (
-    <div className="fixed inset-0 z-[1000] flex items-center justify-center bg-backdrop" onClick={onCancel}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        className="w-[270px] overflow-hidden rounded-card bg-surface text-white"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className="flex flex-col items-center gap-3 px-5 pt-6 pb-5">
-          <p className="text-center text-base font-bold whitespace-pre-line">{title}</p>
-          {children}
-        </div>
-        <div className="flex border-t border-outline-faint">
-          <button type="button" className="flex-1 py-3.5 text-sm text-muted" onClick={onCancel}>
-            {cancelText}
-          </button>
-          <button type="button" className="flex-1 py-3.5 text-sm font-bold text-accent" onClick={onConfirm}>
-            {confirmText}
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
 
 function WeekBox({ text, checked, onChange }: { text: string; checked: boolean; onChange: (v: boolean) => void }) {
   const id = useId();
@@ -73,7 +36,7 @@ export function ChatCostPopups({ popups }: { popups: CostPopups }) {
 
   if (voicePopup.open) {
     return (
-      <PopupFrame
+      <ConfirmDialog
         {...pricedTitle(t('ttsPopup_title_prefix'), t('ttsPopup_title_jelly', { cost: figures.voice }), t('ttsPopup_title_suffix'))}
         cancelText={t('ttsPopup_cancel')}
         confirmText={t('ttsPopup_confirm')}
@@ -81,13 +44,13 @@ export function ChatCostPopups({ popups }: { popups: CostPopups }) {
         onConfirm={voicePopup.confirm}
       >
         <WeekBox text={t('ttsPopup_doNotShow')} checked={voicePopup.weekBox} onChange={voicePopup.setWeekBox} />
-      </PopupFrame>
+      </ConfirmDialog>
     );
   }
 
   if (snapshotPopup.open) {
     return (
-      <PopupFrame
+      <ConfirmDialog
         {...pricedTitle(t('snapshotPopup_title_prefix'), t('snapshotPopup_title_jelly', { cost: figures.snapshot }), t('snapshotPopup_title_suffix'))}
         cancelText={t('snapshotPopup_cancel')}
         confirmText={t('snapshotPopup_confirm')}
@@ -96,14 +59,14 @@ export function ChatCostPopups({ popups }: { popups: CostPopups }) {
       >
         <p className="text-center text-xs text-muted">{t('snapshotPopup_desc')}</p>
         <WeekBox text={t('snapshotPopup_doNotShow')} checked={snapshotPopup.weekBox} onChange={snapshotPopup.setWeekBox} />
-      </PopupFrame>
+      </ConfirmDialog>
     );
   }
 
   if (voiceOnPopup.open) {
     const jelly = t('voiceOnPopup_desc_jelly', { cost: figures.voiceOn });
     return (
-      <PopupFrame
+      <ConfirmDialog
         label={t('voiceOnPopup_title')}
         title={t('voiceOnPopup_title')}
         cancelText={t('voiceOnPopup_cancel')}
@@ -116,7 +79,7 @@ export function ChatCostPopups({ popups }: { popups: CostPopups }) {
           <b className="text-accent">{jelly}</b>
           {t('voiceOnPopup_desc_suffix')}
         </p>
-      </PopupFrame>
+      </ConfirmDialog>
     );
   }
   return null;

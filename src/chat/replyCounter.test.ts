@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readUserDocument } from '../app/userDocument';
+import { readUserDocument } from '../app/services/userDocument';
 import { isNativePlatform } from '../platform/runtime';
 import { raiseTurnCount, readTurnCount } from './replyCounter';
 
-vi.mock('../app/userDocument', async (original) => ({
-  ...(await original<typeof import('../app/userDocument')>()),
+vi.mock('../app/services/userDocument', async (original) => ({
+  ...(await original<typeof import('../app/services/userDocument')>()),
   readUserDocument: vi.fn(),
 }));
 vi.mock('../platform/runtime', () => ({ isNativePlatform: vi.fn() }));

@@ -2,21 +2,21 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playTTS } from '../api/chat';
 import { apiRequest, InsufficientJellyError } from '../api/request';
-import { logEvent, logEventOnce } from '../app/analytics';
-import { readUserDocument, saveChat3TurnCount } from '../app/userDocument';
+import { logEvent, logEventOnce } from '../app/services/analytics';
+import { readUserDocument, saveChat3TurnCount } from '../app/services/userDocument';
 import { useAppStore } from '../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore, type JellyCosts } from '../state/useJellySheetStore';
-import { ChatTestBackend } from './chatTestBackend';
+import { ChatTestBackend } from '../test/chatTestBackend';
 import { useChatLogic, type ChatMessage } from './useChatLogic';
-import { deferred, voiceKit, type VoiceKit } from './voiceTestKit';
+import { deferred, voiceKit, type VoiceKit } from '../test/voiceTestKit';
 
 vi.mock('../api/request', async (original) => ({
   ...(await original<typeof import('../api/request')>()),
   apiRequest: vi.fn(),
 }));
-vi.mock('../app/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
-vi.mock('../app/userDocument', async (original) => ({
-  ...(await original<typeof import('../app/userDocument')>()),
+vi.mock('../app/services/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
+vi.mock('../app/services/userDocument', async (original) => ({
+  ...(await original<typeof import('../app/services/userDocument')>()),
   readUserDocument: vi.fn(),
   saveChat3TurnCount: vi.fn(),
 }));

@@ -9,14 +9,15 @@ import {
   getSnapshotEligibility,
   regenerateChatReply,
   sendChatMessage,
+  type ChatReply,
   type ChatRequest,
 } from '../api/chat';
-import { InsufficientJellyError } from '../api/request';
-import { logEvent, logEventOnce } from '../app/analytics';
+import { logEvent, logEventOnce } from '../app/services/analytics';
 import { t } from '../i18n';
 import { useAppStore } from '../state/useAppStore';
+import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';
+import { createStaleGuard } from '../state/staleGuard';
 import { useJellySheetStore, type JellySheetState, type PaywallTriggerSource } from '../state/useJellySheetStore';
-import { createGenerationCounter } from './generationCounter';
 import {
   dropKnownLines,
   hasMoreHistory,
@@ -143,7 +144,7 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
 
   // Latest values for operations made in earlier renders.
   const conversation = useRef({ characterId, roomId });
-  const generation = useRef(createGenerationCounter()).current;
+  const generation = useRef(createStaleGuard()).current;
   const messagesRef = useRef<ChatMessage[]>([]);
   const inputRef = useRef('');
   const editingRef = useRef<ChatMessage | null>(null);
@@ -156,7 +157,8 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
   const storedSinceLoad = useRef(0);
   const loadingMoreRef = useRef(false);
   const turnCount = useRef(0);
-  const snapshotToken = useRef(0);
+  // A snapshot started later owns the busy mark.
+  const snapshotMark = useRef(createStaleGuard()).current;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const playerRef = useRef<VoicePlayer | null>(null);
   const playTTSRef = useRef<(message: ChatMessage) => Promise<void>>(async () => {});
@@ -385,13 +387,6 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
     [generation, later],
   );
 
-  const shortage = useCallback((e: unknown, source: PaywallTriggerSource, gen: number) => {
-    if (!(e instanceof InsufficientJellyError)) return;
-    const wallet = getJellyState();
-    wallet.setBalance(e.currentBalance);
-    if (generation.isCurrent(gen)) wallet.openSheet(source);
-  }, [generation]);
-
   const handleSendMessage = useCallback(
     async (text?: string, source: PaywallTriggerSource = 'chat') => {
       const fromInput = text === undefined;
@@ -401,28 +396,27 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
       const { characterId: id, roomId: room } = conversation.current;
       // Taken before the awaited check so a second tap meanwhile is refused.
       sendLock.current = true;
-      let blocked = true;
-      try {
-        blocked = (await getJellyState().ensureAndCheck(source, 'chat')) || !generation.isCurrent(gen);
-      } finally {
-        if (blocked) sendLock.current = false;
-      }
-      if (blocked) return;
-
-      if (fromInput) setInputValue('');
-      setIsSending(true);
-      logEventOnce('first_chat');
-      const userLine: ChatMessage = { id: `user-${Date.now()}`, type: 'user', content: body, timestamp: new Date() };
-      updateMessages((m) => [...m, userLine]);
-
+      let userLine: ChatMessage | null = null;
       let pending: ChatMessage | null = null;
       try {
-        const request: ChatRequest = { message: body, character: id };
-        if (room) request.room_id = room;
-        const reply = await sendChatMessage(request);
-        // The balance is the user's, whichever conversation asked.
-        if (typeof reply.jelly_balance === 'number') getJellyState().setBalance(reply.jelly_balance);
-        if (!generation.isCurrent(gen)) return;
+        const outcome = await runPaidAction({
+          ...(source === 'touch' ? PAID_ACTIONS.touch : PAID_ACTIONS.chat),
+          isCurrent: () => generation.isCurrent(gen),
+          balanceOf: (reply: ChatReply) => reply.jelly_balance,
+          run: () => {
+            if (fromInput) setInputValue('');
+            setIsSending(true);
+            logEventOnce('first_chat');
+            const line: ChatMessage = { id: `user-${Date.now()}`, type: 'user', content: body, timestamp: new Date() };
+            userLine = line;
+            updateMessages((m) => [...m, line]);
+            const request: ChatRequest = { message: body, character: id };
+            if (room) request.room_id = room;
+            return sendChatMessage(request);
+          },
+        });
+        if (!outcome.ran || !generation.isCurrent(gen)) return;
+        const reply = outcome.value;
 
         storedSinceLoad.current += LINES_PER_TURN;
         const aiLine: ChatMessage = {
@@ -444,20 +438,21 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
         if (voiceOnRef.current && aiLine.episodeId) pending = aiLine;
       } catch (e) {
         console.error('[ChatLogic] Failed to send message:', e);
-        if (generation.isCurrent(gen)) {
-          updateMessages((m) => m.filter((line) => line.id !== userLine.id));
+        const sent = userLine as ChatMessage | null;
+        if (sent && generation.isCurrent(gen)) {
+          updateMessages((m) => m.filter((line) => line.id !== sent.id));
           setInputValue(body);
         }
-        // Also for a touch line: the shortage is the chat's.
-        shortage(e, 'chat', gen);
       } finally {
         sendLock.current = false;
-        setIsSending(false);
-        if (!eligibleRef.current && generation.isCurrent(gen)) void refreshEligibility(gen, 'keep');
-        if (pending) playLater(pending, gen);
+        if (userLine) {
+          setIsSending(false);
+          if (!eligibleRef.current && generation.isCurrent(gen)) void refreshEligibility(gen, 'keep');
+          if (pending) playLater(pending, gen);
+        }
       }
     },
-    [generation, setInputValue, updateMessages, raiseCounter, shortage, refreshEligibility, playLater],
+    [generation, setInputValue, updateMessages, raiseCounter, refreshEligibility, playLater],
   );
 
   const handleStartEdit = useCallback(
@@ -508,20 +503,21 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
       if (!episodeId || sendLock.current) return;
       const gen = generation.current;
       sendLock.current = true;
-      let blocked = true;
-      try {
-        blocked = (await getJellyState().ensureAndCheck('reply_regenerate', 'chat')) || !generation.isCurrent(gen);
-      } finally {
-        if (blocked) sendLock.current = false;
-      }
-      if (blocked) return;
-
-      setIsSending(true);
-      setRegeneratingMessageId(message.id);
+      let started = false;
       let pending: ChatMessage | null = null;
       try {
-        const answer = await regenerateChatReply(episodeId);
-        if (!generation.isCurrent(gen) || answer.success !== true) return;
+        const outcome = await runPaidAction({
+          ...PAID_ACTIONS.reply_regenerate,
+          isCurrent: () => generation.isCurrent(gen),
+          run: () => {
+            started = true;
+            setIsSending(true);
+            setRegeneratingMessageId(message.id);
+            return regenerateChatReply(episodeId);
+          },
+        });
+        if (!outcome.ran || !generation.isCurrent(gen) || outcome.value.success !== true) return;
+        const answer = outcome.value;
         const line: ChatMessage = {
           id: `ai-regen-${Date.now()}`,
           type: 'ai',
@@ -533,15 +529,16 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
         if (voiceOnRef.current && line.episodeId) pending = line;
       } catch (e) {
         console.error('[ChatLogic] Failed to regenerate message:', e);
-        shortage(e, 'reply_regenerate', gen);
       } finally {
         sendLock.current = false;
-        setIsSending(false);
-        setRegeneratingMessageId(null);
-        if (pending) playLater(pending, gen);
+        if (started) {
+          setIsSending(false);
+          setRegeneratingMessageId(null);
+          if (pending) playLater(pending, gen);
+        }
       }
     },
-    [generation, updateMessages, shortage, playLater],
+    [generation, updateMessages, playLater],
   );
 
   const handlePlayTTS = useCallback(
@@ -557,16 +554,15 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
         return;
       }
       const gen = generation.current;
-      // Checked even for a voice paid before: replaying costs again.
-      if ((await getJellyState().ensureAndCheck('tts', 'tts')) || !generation.isCurrent(gen)) return;
+      const isCurrent = () => generation.isCurrent(gen);
       try {
-        await player.play(message.id, episodeId, () => generation.isCurrent(gen));
+        // Checked even for a voice paid before: replaying costs again.
+        await runPaidAction({ ...PAID_ACTIONS.tts, isCurrent, run: () => player.play(message.id, episodeId, isCurrent) });
       } catch (e) {
         console.error('[ChatLogic] TTS playback failed:', e);
-        shortage(e, 'tts', gen);
       }
     },
-    [generation, getPlayer, shortage],
+    [generation, getPlayer],
   );
   playTTSRef.current = handlePlayTTS;
 
@@ -579,29 +575,34 @@ export function useChatLogic(characterId: string, roomId?: string): ChatLogic {
         console.warn('[ChatLogic] No episode_id for snapshot');
         return;
       }
-      if (eligibleRef.current) {
-        // The trial counts as used from here, whatever the outcome.
-        setEligible(false);
-      } else {
-        const { costs, checkAndOpenPaywall } = getJellyState();
-        if (costs && checkAndOpenPaywall('snapshot', costs.snapshot)) return;
-      }
+      const trial = eligibleRef.current;
+      // The trial counts as used from here, whatever the outcome.
+      if (trial) setEligible(false);
       const gen = generation.current;
-      const token = ++snapshotToken.current;
-      setSnapshotLoading(message.id);
+      let ownsMark = () => false;
       try {
-        const { url, jellySpent } = await generateSnapshot(episodeId);
+        const outcome = await runPaidAction({
+          ...PAID_ACTIONS.snapshot,
+          check: trial ? { road: 'none' } : PAID_ACTIONS.snapshot.check,
+          run: () => {
+            snapshotMark.advance();
+            ownsMark = snapshotMark.take();
+            setSnapshotLoading(message.id);
+            return generateSnapshot(episodeId);
+          },
+        });
+        if (!outcome.ran) return;
+        const { url, jellySpent } = outcome.value;
         if (jellySpent === 0) logEvent('snapshot_free');
         if (!generation.isCurrent(gen)) return;
         setMessageSnapshots((map) => new Map(map).set(message.id, url));
       } catch (e) {
         console.error('[ChatLogic] Snapshot generation failed:', e);
       } finally {
-        // A snapshot started later owns the busy mark now.
-        if (token === snapshotToken.current) setSnapshotLoading(null);
+        if (ownsMark()) setSnapshotLoading(null);
       }
     },
-    [generation, setEligible],
+    [generation, setEligible, snapshotMark],
   );
 
   const loadSuggestions = useCallback(

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { logEvent } from '../app/analytics';
-import { getJellyBalance } from '../api/wallet';
-import { useJellySheetStore } from '../state/useJellySheetStore';
+import { logEvent } from '../app/services/analytics';
+import { refreshBalance, useJellySheetStore } from '../state/useJellySheetStore';
 
 export type SideSheet = 'userNote' | 'maxOutput' | 'chatMode' | 'chatProfile';
 
@@ -13,15 +12,7 @@ export function useSideScreens() {
   // The menu shows the balance the store holds; a fresh one is asked for each time it opens.
   useEffect(() => {
     if (!menuOpen) return;
-    let live = true;
-    getJellyBalance()
-      .then((b) => {
-        if (live) useJellySheetStore.getState().setBalance(b.balance);
-      })
-      .catch((e: unknown) => console.error('[ChatPage] Failed to fetch jelly balance:', e));
-    return () => {
-      live = false;
-    };
+    void refreshBalance();
   }, [menuOpen]);
 
   const openMenu = useCallback(() => setMenuOpen(true), []);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VoicePlayer, type VoiceState } from './voicePlayer';
-import { deferred, voiceKit, type VoiceKit } from './voiceTestKit';
+import { deferred, voiceKit, type VoiceKit } from '../test/voiceTestKit';
 
 function setup(platform: 'web' | 'android' | 'ios' = 'web') {
   const kit = voiceKit(platform);

@@ -1,4 +1,5 @@
 import type { PlatformName } from '../platform/runtime';
+import { createStaleGuard } from '../state/staleGuard';
 
 /** What the voice player reaches outside itself; tests hand in fakes. */
 export interface VoiceEnvironment {
@@ -58,7 +59,7 @@ export class VoicePlayer {
   private state: VoiceState = { playingId: null, loadingId: null, analyser: null };
   private current: Sound | null = null;
   private context: AudioContext | null = null;
-  private token = 0;
+  private readonly preparations = createStaleGuard();
   private readonly env: VoiceEnvironment;
   private readonly onChange: (state: VoiceState) => void;
   private readonly onStarted: (lineId: string) => void;
@@ -83,8 +84,8 @@ export class VoicePlayer {
    * wanted; an overtaken one resolves to "superseded".
    */
   async play(lineId: string, episodeId: string, stillWanted: () => boolean = () => true): Promise<PlayOutcome> {
-    const token = ++this.token;
-    const isLive = () => token === this.token && stillWanted();
+    const token = this.preparations.advance();
+    const isLive = () => this.preparations.isCurrent(token) && stillWanted();
     this.releaseCurrent();
     this.update({ playingId: null, analyser: null, loadingId: lineId });
     let sound: Sound | null = null;
@@ -136,7 +137,7 @@ export class VoicePlayer {
 
   /** Lets go of everything (the chat page is going away); a later play starts afresh. */
   dispose(): void {
-    this.token++;
+    this.preparations.advance();
     const sound = this.current;
     if (sound) {
       sound.element.pause();
@@ -199,7 +200,7 @@ export class VoicePlayer {
   /** An overtaken preparation: free its own sound; clear loading only when nothing newer took over. */
   private drop(token: number, sound: Sound | null): PlayOutcome {
     if (sound) this.release(sound);
-    if (token === this.token) this.update({ loadingId: null, analyser: null });
+    if (this.preparations.isCurrent(token)) this.update({ loadingId: null, analyser: null });
     return 'superseded';
   }
 

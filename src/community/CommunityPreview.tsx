@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
+import { createStaleGuard } from '../state/staleGuard';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { getBoardId } from '../api/board';
 import { getCharacters, type CharacterSummary } from '../api/characters';
 import { getAllPostsByLang, type CommunityPost } from '../api/community';
-import { Chevron } from '../discovery/icons';
-import { ALL_BOARD_LINK, postLink } from '../discovery/links';
+import { Chevron } from '../ui/icons';
+import { ALL_BOARD_LINK, postLink } from '../ui/links';
 import { i18n } from '../i18n';
 import { boardLabel } from './boardLabel';
 import { timeAgo } from './timeAgo';
@@ -22,17 +23,16 @@ export function CommunityPreview() {
   const [characters, setCharacters] = useState<CharacterSummary[]>([]);
 
   useEffect(() => {
-    let live = true;
+    const guard = createStaleGuard();
+    const live = guard.take();
     getAllPostsByLang(getBoardId(), PREVIEW_POST_LIMIT)
-      .then((reply) => live && setPosts(Array.isArray(reply?.posts) ? reply.posts : []))
+      .then((reply) => live() && setPosts(Array.isArray(reply?.posts) ? reply.posts : []))
       .catch((e: unknown) => console.warn('[CommunityPreview] posts not loaded', e));
     // Its own catalogue request, only to name character boards.
     getCharacters()
-      .then((reply) => live && setCharacters(Array.isArray(reply?.characters) ? reply.characters : []))
+      .then((reply) => live() && setCharacters(Array.isArray(reply?.characters) ? reply.characters : []))
       .catch((e: unknown) => console.warn('[CommunityPreview] characters not loaded', e));
-    return () => {
-      live = false;
-    };
+    return () => void guard.advance();
   }, []);
 
   if (posts.length === 0) return null;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { SpeechBubbleIcon } from './icons';
+import { SpeechBubbleIcon } from '../ui/icons';
 
 /** The count on a translucent, blurred backing, legible on any picture. */
 export function ConversationBadge({ count, style }: { count: string; style?: CSSProperties }) {

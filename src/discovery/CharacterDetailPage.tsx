@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 import { getCharBoardId } from '../api/board';
 import { i18n } from '../i18n';
 import { chatEntry, type ChatEntryKind } from './chatEntries';
-import { Chevron } from './icons';
-import { boardLink, postLink } from './links';
+import { Chevron } from '../ui/icons';
+import { PageHeader } from '../ui/PageHeader';
+import { boardLink, postLink } from '../ui/links';
 import { TWO_LINES } from './CardParts';
 import { useCharacterDetail } from './useCharacterDetail';
 
@@ -51,12 +52,7 @@ export function CharacterDetailPage() {
 
   return (
     <main className="mobile-viewport flex flex-col">
-      <header className="relative z-10 flex h-14 shrink-0 items-center justify-center bg-page">
-        <button type="button" aria-label="back" onClick={goBack} className="absolute left-2 flex size-10 items-center justify-center">
-          <Chevron direction="left" size={22} />
-        </button>
-        <h1 className="text-base font-bold">{t('main_detail_title')}</h1>
-      </header>
+      <PageHeader title={t('main_detail_title')} onBack={goBack} />
 
       <div className="min-h-0 flex-1 overflow-y-auto pb-28">
         <img src={detail.profile_image} alt={detail.name} className="aspect-[350/426] w-full object-cover" />

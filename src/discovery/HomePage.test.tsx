@@ -17,9 +17,8 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api/characters', () => ({ getCharacters: api.getCharacters }));
 vi.mock('../api/wallet', () => ({ getJellyBalance: api.getJellyBalance }));
-vi.mock('../app/analytics', () => ({ logEvent: api.logEvent }));
-vi.mock('../community/CommunityPreview', () => ({ CommunityPreview: () => <section>community preview</section> }));
-vi.mock('../app/userDocument', () => ({ saveYearBorn: api.saveYearBorn }));
+vi.mock('../app/services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../app/services/userDocument', () => ({ saveYearBorn: api.saveYearBorn }));
 vi.mock('./ageGate', async (original) => ({ ...(await original<object>()), readProfileBirthYear: api.readProfileBirthYear }));
 // A stand-in sheet: confirm hands back 2000, as the real wheel does untouched.
 vi.mock('../app/BirthYearSheet', () => ({
@@ -55,7 +54,7 @@ function renderHome() {
     <MemoryRouter initialEntries={['/']}>
       <Probe />
       <Routes>
-        <Route path="/" element={<HomePage />} />
+        <Route path="/" element={<HomePage communityPreview={<section>community preview</section>} />} />
         <Route path="*" element={null} />
       </Routes>
     </MemoryRouter>,

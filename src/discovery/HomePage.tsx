@@ -1,16 +1,16 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import type { CharacterSummary } from '../api/characters';
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 import { BirthYearSheet } from '../app/BirthYearSheet';
 import { BottomNavBar } from '../app/BottomNavBar';
-import { CommunityPreview } from '../community/CommunityPreview';
 import { i18n } from '../i18n';
 import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
 import { cardKey, catalogueSections } from './catalogue';
 import { CharacterCard } from './CharacterCard';
 import { FeaturedCard } from './FeaturedCard';
-import { Chevron } from './icons';
+import { Chevron } from '../ui/icons';
 import { useAgeGate } from './useAgeGate';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
@@ -29,7 +29,7 @@ function CardGrid({ characters, onPick }: { characters: CharacterSummary[]; onPi
 }
 
 /** The start screen: balance, mission banner, the catalogue behind the age gate, and the community preview. */
-export function HomePage() {
+export function HomePage({ communityPreview }: { communityPreview?: ReactNode } = {}) {
   const { t } = useTranslation(undefined, { i18n });
   const navigate = useNavigate();
   const balance = useJellySheetStore(selectBalance);
@@ -88,7 +88,7 @@ export function HomePage() {
               <CardGrid characters={originalsGrid} onPick={pick} />
             </section>
 
-            <CommunityPreview />
+            {communityPreview}
 
             {others.length > 0 && (
               <section>

@@ -1,4 +1,4 @@
-import { birthYearOf, readUserDocument } from '../app/userDocument';
+import { birthYearOf, readUserDocument } from '../app/services/userDocument';
 
 /** The last birth year let through; fixed, not counted from today's date. */
 export const AGE_CUTOFF_YEAR = 2007;

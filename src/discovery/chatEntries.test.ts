@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatEntry, newRoomId } from './chatEntries';
-import { boardLink, characterLink, postLink } from './links';
+import { boardLink, characterLink, postLink } from '../ui/links';
 
 describe('chatEntry', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { EventParams } from '../app/analytics';
-import { chatLink } from './links';
+import type { EventParams } from '../app/services/analytics';
+import { chatLink } from '../ui/links';
 
 export type ChatEntryKind = 'start' | 'continue' | 'restart';
 

@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { fakeDialogState } from '../platform/dialog/fakeDialog';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,7 @@ import { useAgeGate } from './useAgeGate';
 
 const platform = vi.hoisted(() => ({ native: true }));
 vi.mock('../platform/runtime', () => ({ isNativePlatform: () => platform.native }));
-vi.mock('../app/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
+vi.mock('../app/services/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
 const web = vi.hoisted(() => ({
   webGetDocument: vi.fn(),
   webSetDocument: vi.fn(),
@@ -58,8 +59,8 @@ beforeEach(async () => {
     sent.push({ method, url, headers: init.headers as Record<string, string>, body: init.body ? JSON.parse(init.body as string) : undefined });
     return replyFor(method);
   });
-  alerts = [];
-  vi.stubGlobal('alert', (m?: unknown) => void alerts.push(String(m)));
+  fakeDialogState.alerts.length = 0;
+  alerts = fakeDialogState.alerts;
   for (const f of Object.values(web)) f.mockReset();
 });
 

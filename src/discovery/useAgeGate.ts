@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
+import { showSystemAlert } from '../ui/systemAlert';
 import { useNavigate } from 'react-router';
-import { saveYearBorn } from '../app/userDocument';
+import { saveYearBorn } from '../app/services/userDocument';
 import { t } from '../i18n';
 import { useAppStore } from '../state/useAppStore';
 import { isAfterCutoff, readProfileBirthYear } from './ageGate';
-import { characterLink } from './links';
-import { useMounted } from './useMounted';
+import { characterLink } from '../ui/links';
+import { useStaleGuard } from '../state/staleGuard';
 
 export interface AgeGate {
   sheetOpen: boolean;
@@ -17,8 +18,8 @@ export interface AgeGate {
   closeSheet: () => void;
 }
 
-function refuse() {
-  window.alert(t('ageVerification.underageMessage'));
+function refuse(): Promise<void> {
+  return showSystemAlert(t('ageVerification.underageMessage'));
 }
 
 /**
@@ -29,15 +30,15 @@ function refuse() {
  */
 export function useAgeGate(): AgeGate {
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const guard = useStaleGuard();
   const [sheetOpen, setSheetOpen] = useState(false);
   const pendingId = useRef<string | null>(null);
   // Taps while the profile is being read are ignored, so one tap opens one page.
   const reading = useRef(false);
 
   const openIfOldEnough = useCallback(
-    (year: number, characterId: string) => {
-      if (isAfterCutoff(year)) refuse();
+    async (year: number, characterId: string) => {
+      if (isAfterCutoff(year)) await refuse();
       else navigate(characterLink(characterId));
     },
     [navigate],
@@ -45,9 +46,10 @@ export function useAgeGate(): AgeGate {
 
   const ensureBirthYear = useCallback(
     async (characterId: string) => {
+      const live = guard.take();
       const { birthYear, user, setBirthYear } = useAppStore.getState();
       if (birthYear) {
-        openIfOldEnough(birthYear, characterId);
+        await openIfOldEnough(birthYear, characterId);
         return;
       }
       const uid = user?.uid;
@@ -62,25 +64,26 @@ export function useAgeGate(): AgeGate {
         } finally {
           reading.current = false;
         }
-        if (!mounted.current) return;
+        if (!live()) return;
         if (year) {
           setBirthYear(year);
-          openIfOldEnough(year, characterId);
+          await openIfOldEnough(year, characterId);
           return;
         }
       }
       pendingId.current = characterId;
       setSheetOpen(true);
     },
-    [mounted, openIfOldEnough],
+    [guard, openIfOldEnough],
   );
 
   const saveBirthYear = useCallback(
     async (yearText: string) => {
+      const live = guard.take();
       const year = Number(yearText);
       if (isAfterCutoff(year)) {
-        refuse();
         pendingId.current = null;
+        await refuse();
         return;
       }
       // Taken now: the sheet's close clears the pending id while the write runs.
@@ -94,12 +97,12 @@ export function useAgeGate(): AgeGate {
         }
       }
       setBirthYear(year);
-      if (characterId && mounted.current) {
+      if (characterId && live()) {
         navigate(characterLink(characterId));
         if (pendingId.current === characterId) pendingId.current = null;
       }
     },
-    [mounted, navigate],
+    [guard, navigate],
   );
 
   const closeSheet = useCallback(() => {

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { getCharacters } from '../api/characters';
-import { getJellyBalance } from '../api/wallet';
 import { t } from '../i18n';
-import { useJellySheetStore } from '../state/useJellySheetStore';
+import { refreshBalance } from '../state/useJellySheetStore';
 import { splitCatalogue, type CatalogueState } from './catalogue';
-import { useMounted } from './useMounted';
+import { useStaleGuard } from '../state/staleGuard';
 
 export interface HomeCatalogue extends CatalogueState {
   loading: boolean;
@@ -16,36 +15,33 @@ const EMPTY: CatalogueState = { featured: null, rest: [] };
 
 /** The catalogue of the home page, loaded on every mount; the balance is refreshed beside it. */
 export function useHomeCatalogue(): HomeCatalogue {
-  const mounted = useMounted();
+  const guard = useStaleGuard();
   const [catalogue, setCatalogue] = useState<CatalogueState>(EMPTY);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
   const load = useCallback(async () => {
+    const live = guard.take();
     setError(null);
     setLoading(true);
     try {
       const reply = await getCharacters();
       if (!Array.isArray(reply?.characters)) throw new Error('reply without a characters list');
-      if (mounted.current) setCatalogue(splitCatalogue(reply.characters));
+      if (live()) setCatalogue(splitCatalogue(reply.characters));
     } catch (e) {
       console.error('Failed to load characters:', e);
       // The previous featured character and rest stay.
-      if (mounted.current) setError(t('try_again_later_notice'));
+      if (live()) setError(t('try_again_later_notice'));
     } finally {
-      if (mounted.current) setLoading(false);
+      if (live()) setLoading(false);
     }
-  }, [mounted]);
+  }, [guard]);
 
   useEffect(() => {
     void load();
-    getJellyBalance()
-      .then((reply) => {
-        if (mounted.current && typeof reply?.balance === 'number') useJellySheetStore.getState().setBalance(reply.balance);
-      })
-      // The pill keeps the store's balance.
-      .catch(() => {});
-  }, [load, mounted]);
+    // A failed fetch leaves the pill on the store's balance.
+    void refreshBalance();
+  }, [load]);
 
   return { ...catalogue, loading, error, retry: () => void load() };
 }

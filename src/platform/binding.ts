@@ -7,6 +7,6 @@ import { isSimulatedPhone } from './runtime';
  * entirely; `npm run build` checks that it did.
  */
 export function chooseBinding<T>(real: () => T, fake: (() => Promise<T>) | undefined): Promise<T> {
-  if (fake && import.meta.env.DEV && (isSimulatedPhone() || import.meta.env.MODE === 'test')) return fake();
+  if (fake && import.meta.env.DEV && (import.meta.env.MODE === 'test' || isSimulatedPhone())) return fake();
   return Promise.resolve(real());
 }

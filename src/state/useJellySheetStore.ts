@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { getJellyBalance, getJellyCost, type JellyCostReply } from '../api/wallet';
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 
 export type JellyCostKey = 'snapshot' | 'chat' | 'tts' | 'imgfor3d' | 'imgforbg' | 'imgforpf' | 'model_create';
 export type JellyCosts = Record<JellyCostKey, number>;
@@ -18,16 +18,16 @@ export type PaywallTriggerSource =
   | 'imgforpf'
   | 'imgforbg';
 
-/** The backend's price list under the app's cost keys. */
+/** The backend's price list under the app's cost keys; a missing cost compares as never covered. */
 export function toJellyCosts(reply: JellyCostReply): JellyCosts {
   return {
-    snapshot: reply.snapshot_jelly_cost,
-    chat: reply.chat_jelly_cost,
-    tts: reply.tts_jelly_cost,
-    imgfor3d: reply.character_image_generation_jelly_cost,
-    imgforbg: reply.background_image_generation_jelly_cost,
-    imgforpf: reply.profile_image_generation_jelly_cost,
-    model_create: reply.model_3d_generation_jelly_cost,
+    snapshot: reply.snapshot_jelly_cost ?? NaN,
+    chat: reply.chat_jelly_cost ?? NaN,
+    tts: reply.tts_jelly_cost ?? NaN,
+    imgfor3d: reply.character_image_generation_jelly_cost ?? NaN,
+    imgforbg: reply.background_image_generation_jelly_cost ?? NaN,
+    imgforpf: reply.profile_image_generation_jelly_cost ?? NaN,
+    model_create: reply.model_3d_generation_jelly_cost ?? NaN,
   };
 }
 
@@ -69,8 +69,7 @@ export const useJellySheetStore = create<JellySheetState>()((set, get) => ({
   async ensureAndCheck(source, key) {
     if (!get().costs) {
       try {
-        const [costReply, balanceReply] = await Promise.all([getJellyCost(), getJellyBalance()]);
-        set({ costs: toJellyCosts(costReply), balance: balanceReply.balance });
+        await loadWallet();
       } catch (e) {
         console.warn('[JellySheet] price list not loaded; the backend decides', e);
         return false;
@@ -85,3 +84,27 @@ export const selectIsOpen = (s: JellySheetState) => s.isOpen;
 export const selectBalance = (s: JellySheetState) => s.balance;
 export const selectCosts = (s: JellySheetState) => s.costs;
 export const selectTriggerSource = (s: JellySheetState) => s.triggerSource;
+
+/**
+ * The one way the balance is fetched: asks the backend and stores the answer.
+ * Resolves to the new balance, or null when the fetch failed or the reply had
+ * none (the stored balance then stays).
+ */
+export async function refreshBalance(): Promise<number | null> {
+  try {
+    const { balance } = await getJellyBalance();
+    if (typeof balance !== 'number') return null;
+    useJellySheetStore.getState().setBalance(balance);
+    return balance;
+  } catch (e) {
+    console.warn('[JellySheet] balance not refreshed', e);
+    return null;
+  }
+}
+
+/** Price list and balance, stored in one update; rejects and stores nothing when either fetch fails. */
+export async function loadWallet(): Promise<void> {
+  const [costReply, balanceReply] = await Promise.all([getJellyCost(), getJellyBalance()]);
+  // A reply without a balance makes every comparison fail until a later write.
+  useJellySheetStore.setState({ costs: toJellyCosts(costReply), balance: balanceReply.balance ?? NaN });
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fakeDialog } from '../platform/dialog/fakeDialog';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardProduct, FirstPurchaseEligibility, JellyBalance, PurchaseVerifyReply, PurchaseVerifyRequest } from '../api/wallet';
@@ -26,7 +27,7 @@ vi.mock('../api/wallet', () => api);
 const cards = (...keys: string[]): CardProduct[] =>
   keys.map((k) => ({ product_key: `toss_jelly_${k}`, amount: Number(k) * 10, jelly: Number(k) }));
 
-let alert: ReturnType<typeof vi.fn>;
+let alert: ReturnType<typeof vi.fn<(message: string) => Promise<void>>>;
 beforeEach(() => {
   runtime.platform = 'ios';
   fakeStore.reset();
@@ -38,8 +39,8 @@ beforeEach(() => {
   api.getTossProducts.mockReset().mockResolvedValue(cards('200', '300', '550', '1000', '3400'));
   api.verifyPurchase.mockReset().mockResolvedValue({ success: true });
   api.checkFirstPurchaseEligibility.mockReset().mockResolvedValue({ eligible: false });
-  alert = vi.fn();
-  window.alert = alert as unknown as typeof window.alert;
+  alert = vi.fn(async () => {});
+  vi.spyOn(fakeDialog, 'alert').mockImplementation(alert);
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 

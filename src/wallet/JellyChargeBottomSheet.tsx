@@ -5,6 +5,7 @@ import { PRIVACY_URL, TERMS_URL } from '../config';
 import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
 import { FIRST_PURCHASE_CARD_KEY, cardJelly, grouped, offerPhonePrice, regularCards, regularPacks } from './chargeSheetModel';
 import { FIRST_PURCHASE_PRODUCT_ID, type JellyPack } from './iap';
+import { Spinner } from '../ui/Spinner';
 import { ReviewPromptModal } from './ReviewPromptModal';
 import { useChargeSheet, type ChargeSheetModel } from './useChargeSheet';
 
@@ -61,17 +62,6 @@ export function JellyChargeBottomSheet({ onBalanceUpdate }: JellyChargeBottomShe
       {m.documentUrl && <DocumentViewer url={m.documentUrl} onClose={m.closeDocument} />}
       {review}
     </>
-  );
-}
-
-function Spinner({ size = 28 }: { size?: number }) {
-  return (
-    <span
-      role="status"
-      aria-label="loading"
-      className="inline-block rounded-full border-2 border-ring-track border-t-accent"
-      style={{ width: size, height: size, animation: 'spin 0.8s linear infinite' }}
-    />
   );
 }
 
@@ -146,7 +136,7 @@ function PhoneRows({ m }: { m: ChargeSheetModel }) {
   if (m.packsLoading) {
     return (
       <div className="flex justify-center py-10">
-        <Spinner />
+        <Spinner label="loading" />
       </div>
     );
   }
@@ -193,7 +183,7 @@ function CardRows({ m }: { m: ChargeSheetModel }) {
       </div>
     ) : (
       <div className="flex justify-center py-10">
-        <Spinner />
+        <Spinner label="loading" />
       </div>
     );
   }
@@ -250,7 +240,7 @@ function Footer({ m }: { m: ChargeSheetModel }) {
       >
         {m.onPhone && busy ? (
           <>
-            <Spinner size={16} />
+            <Spinner size={16} label="loading" />
             {t('jelly_charging_button')}
           </>
         ) : (

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getJellyBalance, getTossProducts, type CardProduct } from '../api/wallet';
+import { getTossProducts, type CardProduct } from '../api/wallet';
 import { getPlatform } from '../platform/runtime';
+import { showSystemAlert } from '../ui/systemAlert';
 import { selectUser, useAppStore } from '../state/useAppStore';
-import { selectIsOpen, useJellySheetStore } from '../state/useJellySheetStore';
+import { refreshBalance, selectIsOpen, useJellySheetStore } from '../state/useJellySheetStore';
 import { DEFAULT_PACK_ID, checkoutAddress, defaultCardKey } from './chargeSheetModel';
 import { useFirstPurchaseOffer } from './firstPurchaseOffer';
 import { initIAP, loadJellyProducts, type JellyPack } from './iap';
@@ -14,8 +15,6 @@ import { runStorePurchase } from './storePurchaseFlow';
 
 export const SHEET_CLOSE_MS = 300;
 
-/** The system alert dialog; it returns once dismissed. */
-const showAlert = (message: string) => window.alert(message);
 
 /** Everything the charge sheet does; the component only draws it. */
 export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
@@ -40,24 +39,12 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const offer = useFirstPurchaseOffer();
 
-  const refreshBalance = useCallback(async (): Promise<number | null> => {
-    try {
-      const { balance } = await getJellyBalance();
-      useJellySheetStore.getState().setBalance(balance);
-      return balance;
-    } catch {
-      return null;
-    }
-  }, []);
 
   // Verifications kept after a reply never came: sent again at start-up (once
   // the buyer is signed in) and at every opening, until the backend answers.
-  const resendKept = useCallback(
-    async (forUid: string) => {
-      if ((await resendPendingVerifications(forUid)) > 0) await refreshBalance();
-    },
-    [refreshBalance],
-  );
+  const resendKept = useCallback(async (forUid: string) => {
+    if ((await resendPendingVerifications(forUid)) > 0) await refreshBalance();
+  }, []);
 
   useEffect(() => {
     if (uid) void resendKept(uid);
@@ -130,10 +117,10 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
         const balance = await refreshBalance();
         if (balance !== null) onBalanceUpdate?.(balance);
         useJellySheetStore.getState().closeSheet();
-        showAlert(t('jelly_charge_complete'));
+        await showSystemAlert(t('jelly_charge_complete'));
         if (shouldShowReviewPrompt()) setReviewOpen(true);
       } else if (outcome.kind === 'failed') {
-        showAlert(t('jelly_purchase_failed', { message: outcome.message || t('jelly_purchase_retry') }));
+        await showSystemAlert(t('jelly_purchase_failed', { message: outcome.message || t('jelly_purchase_retry') }));
       }
     } finally {
       purchasing.current = null;

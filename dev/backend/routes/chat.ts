@@ -1,6 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { BackendContext, BackendEnv, RegisterRoutes } from '../context';
+import type {
+  ChatLogPage,
+  ChatReply,
+  FirstMessage,
+  LastMessageEntry,
+  SnapshotStartReply,
+  SnapshotStatusReply,
+  TtsStartReply,
+  TtsStatusReply,
+} from '../../../src/api/contracts/chat';
 import { fail, int, readJson, shortOfJelly, str } from '../http';
 import { mediaStore } from '../media/store';
 import { chatCharacter } from './characters';
@@ -128,7 +138,7 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
         tags: ch.tags,
       });
     }
-    return c.json(out);
+    return c.json(out satisfies LastMessageEntry[]);
   });
 
   // Ranges count from the newest line; the page comes back oldest first.
@@ -143,7 +153,7 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
     const lines = conv?.lines ?? [];
     const total = lines.length;
     const page = lines.slice(Math.max(0, total - to), Math.max(0, total - from));
-    return c.json({ items: page, meta: { total_docs: total } });
+    return c.json({ items: page, meta: { total_docs: total } } satisfies ChatLogPage);
   });
 
   app.post('/api/v1/chat', async (c) => {
@@ -173,7 +183,7 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
       tts_purchased: false,
       jelly_balance: c.get('user').jellyBalance,
       ...(scripted.emotion ? { ai_emotion: scripted.emotion } : {}),
-    });
+    } satisfies ChatReply);
   });
 
   app.get('/api/v2/fMsg', (c) => {
@@ -197,7 +207,7 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
       characterId, roomId, turns: 0, updatedAt: ctx.now(),
       lines: [{ tag: 'ai_output', content: message, episode_id, tts_purchased: false, snapshots_urls: [] }],
     });
-    return c.json({ message, episode_id });
+    return c.json({ message, episode_id } satisfies FirstMessage);
   });
 
   app.get('/api/v2/chat/suggestions', (c) => {
@@ -322,14 +332,14 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
     state.ttsJobs.set(task_id, {
       episodeId, polls: 0, readyAfter: 1 + (state.ttsJobs.size % 2), url: mediaStore(ctx).addVoice(spoken, pitch),
     });
-    return c.json({ success: true, status: 'processing', task_id });
+    return c.json({ success: true, status: 'processing', task_id } satisfies TtsStartReply);
   });
 
   app.get('/api/v2/chat/tts/status', (c) => {
     const job = st(c).ttsJobs.get(c.req.query('task_id') ?? '');
     if (!job) return fail(c, 404, 'task not found');
     job.polls++;
-    return c.json(job.polls >= job.readyAfter ? { status: 'completed', audio_url: job.url } : { status: 'processing' });
+    return c.json((job.polls >= job.readyAfter ? { status: 'completed', audio_url: job.url } : { status: 'processing' }) satisfies TtsStatusReply);
   });
 
   app.get('/api/v2/chat/snapshot/eligibility', (c) => c.json({ is_free_trial: !st(c).freeSnapshotUsed }));
@@ -349,7 +359,7 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
     const task_id = randomUUID();
     const url = mediaStore(ctx).addPicture(`${episodeId}-${task_id}`, 512, 768);
     state.snapshotJobs.set(task_id, { episodeId, polls: 0, readyAfter: 2, url });
-    return c.json({ success: true, task_id, jelly_spent });
+    return c.json({ success: true, task_id, jelly_spent } satisfies SnapshotStartReply);
   });
 
   app.get('/api/v2/chat/snapshot/status', (c) => {
@@ -361,7 +371,7 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
     const found = findAiLine(state, job.episodeId);
     // Newest first, since the history shows the first picture.
     if (found && found.line.snapshots_urls[0] !== job.url) found.line.snapshots_urls.unshift(job.url);
-    return c.json({ status: 'completed', snapshot_url: job.url });
+    return c.json({ status: 'completed', snapshot_url: job.url } satisfies SnapshotStatusReply);
   });
 
   // Registered last so the fixed /api/v2/chat/... paths above win.

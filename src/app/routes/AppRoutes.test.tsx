@@ -8,32 +8,7 @@ import { AppView } from '../App';
 import { PUSH_DEEP_LINK_EVENT } from './AnimatedRoutes';
 
 // Screens by name only: these tests are about the switch around them.
-vi.mock('../SignInPage', async () => (await import('./screenStubs')).stubScreen('SignInPage'));
-vi.mock('../OnboardingPage', async () => (await import('./screenStubs')).stubScreen('OnboardingPage'));
-vi.mock('../ProfilePage', async () => (await import('./screenStubs')).stubScreen('ProfilePage'));
-vi.mock('../MorePage', async () => (await import('./screenStubs')).stubScreen('MorePage'));
-vi.mock('../../discovery/HomePage', async () => (await import('./screenStubs')).stubScreen('HomePage'));
-vi.mock('../../discovery/CharacterDetailPage', async () => (await import('./screenStubs')).stubScreen('CharacterDetailPage'));
-vi.mock('../../chat/LastMessagePage', async () => (await import('./screenStubs')).stubScreen('LastMessagePage'));
-vi.mock('../../wallet/MissionPage', async () => (await import('./screenStubs')).stubScreen('MissionPage'));
-vi.mock('../../wallet/JellyPage', async () => (await import('./screenStubs')).stubScreen('JellyPage'));
-vi.mock('../../wallet/FreeChargePage', async () => (await import('./screenStubs')).stubScreen('FreeChargePage'));
-vi.mock('../../wallet/InvitePage', async () => (await import('./screenStubs')).stubScreen('InvitePage'));
-vi.mock('../../wallet/CashUsePage', async () => (await import('./screenStubs')).stubScreen('CashUsePage'));
-vi.mock('../../wallet/TossCheckoutPage', async () => (await import('./screenStubs')).stubScreen('TossCheckoutPage'));
-vi.mock('../../wallet/TossSuccessPage', async () => (await import('./screenStubs')).stubScreen('TossSuccessPage'));
-vi.mock('../../wallet/TossFailPage', async () => (await import('./screenStubs')).stubScreen('TossFailPage'));
-vi.mock('../../create/CreatePage', async () => (await import('./screenStubs')).stubScreen('CreatePage'));
-vi.mock('../../create/CreateNewPage', async () => (await import('./screenStubs')).stubScreen('CreateNewPage'));
-vi.mock('../../create/LibraryPage', async () => (await import('./screenStubs')).stubScreen('LibraryPage'));
-vi.mock('../../create/GenerateImagePage', async () => (await import('./screenStubs')).stubScreen('GenerateImagePage'));
-vi.mock('../../create/GenerateSettingsImagePage', async () => (await import('./screenStubs')).stubScreen('GenerateSettingsImagePage'));
-vi.mock('../../create/CropImagePage', async () => (await import('./screenStubs')).stubScreen('CropImagePage'));
-vi.mock('../../community/CommunityPage', async () => (await import('./screenStubs')).stubScreen('CommunityPage'));
-vi.mock('../../community/PostDetailPage', async () => (await import('./screenStubs')).stubScreen('PostDetailPage'));
-vi.mock('../../community/CommunityWritePage', async () => (await import('./screenStubs')).stubScreen('CommunityWritePage'));
-vi.mock('../../chat/ChatPage', async () => (await import('./screenStubs')).stubChatPage());
-
+vi.mock('./screens', () => import('../../test/screenStandIns'));
 
 const USER: SessionUser = { uid: 'u1', email: 'u1@tobic.local' };
 

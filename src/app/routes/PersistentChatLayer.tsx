@@ -2,10 +2,10 @@ import { lazy, Suspense, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAppStore } from '../../state/useAppStore';
 import { CHAT_LAYER_START, nextChatLayerMemory } from './chatLayerMemory';
+import { loadChatPage } from './screens';
 
-// three.js and the stage come with the chat page, fetched on the first visit to /chat.
-const loadChatPage = () => import('../../chat/ChatPage');
-const ChatPage = lazy(() => loadChatPage().then((m) => ({ default: m.ChatPage })));
+// Fetched on the first visit to /chat.
+const ChatPage = lazy(() => loadChatPage().then((Page) => ({ default: Page })));
 
 export function preloadChatPage(): void {
   void loadChatPage().catch(() => {});

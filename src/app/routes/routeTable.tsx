@@ -3,40 +3,42 @@ import { ChatRouteSlot } from './ChatRouteSlot';
 import { preloadChatPage } from './PersistentChatLayer';
 import { ProtectedRoute } from './ProtectedRoute';
 import { PublicRoute } from './PublicRoute';
+import { screens, type ScreenName } from './screens';
 
 type Screen = LazyExoticComponent<ComponentType> & { preload: () => void };
 
 /** A screen's module loads on its first render, so start-up fetches only the screens it shows. */
-function lazyScreen<K extends string>(load: () => Promise<Record<NoInfer<K>, ComponentType>>, name: K): Screen {
-  const screen = lazy(() => load().then((m) => ({ default: m[name] })));
+function lazyScreen(name: ScreenName): Screen {
+  const load = screens[name];
+  const screen = lazy(() => load().then((Page) => ({ default: Page })));
   // A failed early fetch is left to the render, which loads the module again.
   return Object.assign(screen, { preload: () => void load().catch(() => {}) });
 }
 
-const SignInPage = lazyScreen(() => import('../SignInPage'), 'SignInPage');
-const OnboardingPage = lazyScreen(() => import('../OnboardingPage'), 'OnboardingPage');
-const ProfilePage = lazyScreen(() => import('../ProfilePage'), 'ProfilePage');
-const MorePage = lazyScreen(() => import('../MorePage'), 'MorePage');
-const HomePage = lazyScreen(() => import('../../discovery/HomePage'), 'HomePage');
-const CharacterDetailPage = lazyScreen(() => import('../../discovery/CharacterDetailPage'), 'CharacterDetailPage');
-const LastMessagePage = lazyScreen(() => import('../../chat/LastMessagePage'), 'LastMessagePage');
-const MissionPage = lazyScreen(() => import('../../wallet/MissionPage'), 'MissionPage');
-const JellyPage = lazyScreen(() => import('../../wallet/JellyPage'), 'JellyPage');
-const FreeChargePage = lazyScreen(() => import('../../wallet/FreeChargePage'), 'FreeChargePage');
-const InvitePage = lazyScreen(() => import('../../wallet/InvitePage'), 'InvitePage');
-const CashUsePage = lazyScreen(() => import('../../wallet/CashUsePage'), 'CashUsePage');
-const TossCheckoutPage = lazyScreen(() => import('../../wallet/TossCheckoutPage'), 'TossCheckoutPage');
-const TossSuccessPage = lazyScreen(() => import('../../wallet/TossSuccessPage'), 'TossSuccessPage');
-const TossFailPage = lazyScreen(() => import('../../wallet/TossFailPage'), 'TossFailPage');
-const CreatePage = lazyScreen(() => import('../../create/CreatePage'), 'CreatePage');
-const CreateNewPage = lazyScreen(() => import('../../create/CreateNewPage'), 'CreateNewPage');
-const LibraryPage = lazyScreen(() => import('../../create/LibraryPage'), 'LibraryPage');
-const GenerateImagePage = lazyScreen(() => import('../../create/GenerateImagePage'), 'GenerateImagePage');
-const GenerateSettingsImagePage = lazyScreen(() => import('../../create/GenerateSettingsImagePage'), 'GenerateSettingsImagePage');
-const CropImagePage = lazyScreen(() => import('../../create/CropImagePage'), 'CropImagePage');
-const CommunityPage = lazyScreen(() => import('../../community/CommunityPage'), 'CommunityPage');
-const PostDetailPage = lazyScreen(() => import('../../community/PostDetailPage'), 'PostDetailPage');
-const CommunityWritePage = lazyScreen(() => import('../../community/CommunityWritePage'), 'CommunityWritePage');
+const SignInPage = lazyScreen('SignInPage');
+const OnboardingPage = lazyScreen('OnboardingPage');
+const ProfilePage = lazyScreen('ProfilePage');
+const MorePage = lazyScreen('MorePage');
+const HomePage = lazyScreen('HomePage');
+const CharacterDetailPage = lazyScreen('CharacterDetailPage');
+const LastMessagePage = lazyScreen('LastMessagePage');
+const MissionPage = lazyScreen('MissionPage');
+const JellyPage = lazyScreen('JellyPage');
+const FreeChargePage = lazyScreen('FreeChargePage');
+const InvitePage = lazyScreen('InvitePage');
+const CashUsePage = lazyScreen('CashUsePage');
+const TossCheckoutPage = lazyScreen('TossCheckoutPage');
+const TossSuccessPage = lazyScreen('TossSuccessPage');
+const TossFailPage = lazyScreen('TossFailPage');
+const CreatePage = lazyScreen('CreatePage');
+const CreateNewPage = lazyScreen('CreateNewPage');
+const LibraryPage = lazyScreen('LibraryPage');
+const GenerateImagePage = lazyScreen('GenerateImagePage');
+const GenerateSettingsImagePage = lazyScreen('GenerateSettingsImagePage');
+const CropImagePage = lazyScreen('CropImagePage');
+const CommunityPage = lazyScreen('CommunityPage');
+const PostDetailPage = lazyScreen('PostDetailPage');
+const CommunityWritePage = lazyScreen('CommunityWritePage');
 
 export interface RouteEntry {
   path: string;

@@ -1,18 +1,15 @@
-import { getJellyBalance, getJellyCost } from '../../api/wallet';
 import { getScreenRecording } from '../../platform/analytics';
 import { isNativePlatform } from '../../platform/runtime';
-import { toJellyCosts, useJellySheetStore } from '../../state/useJellySheetStore';
+import { loadWallet as loadWalletIntoStore } from '../../state/useJellySheetStore';
 import { useAppStore, type SessionUser } from '../../state/useAppStore';
-import { setAnalyticsUserId } from '../analytics';
-import { getNativeCurrentUser, getNativeIdToken, onAuthChange } from '../identity';
-import { birthYearOf, nickNameOf, readUserDocument } from '../userDocument';
+import { setAnalyticsUserId } from '../services/analytics';
+import { getNativeCurrentUser, getNativeIdToken, onAuthChange } from '../services/identity';
+import { birthYearOf, nickNameOf, readUserDocument } from '../services/userDocument';
 
 /** Price list and balance into the wallet store; a failure stores nothing. */
 export async function loadWallet(): Promise<void> {
   try {
-    const [costs, balance] = await Promise.all([getJellyCost(), getJellyBalance()]);
-    useJellySheetStore.getState().setCosts(toJellyCosts(costs));
-    useJellySheetStore.getState().setBalance(balance.balance);
+    await loadWalletIntoStore();
   } catch (e) {
     console.warn('[Startup] wallet not loaded', e);
   }

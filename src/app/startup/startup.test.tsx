@@ -10,38 +10,13 @@ import { trackingRequests } from '../../platform/tracking/fakeTracking';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
 import { App } from '../App';
-import { getNativeCurrentUser, getNativeIdToken, onAuthChange, type IdentityUser } from '../identity';
-import { readUserDocument, type UserDocumentRead } from '../userDocument';
+import { getNativeCurrentUser, getNativeIdToken, onAuthChange, type IdentityUser } from '../services/identity';
+import { readUserDocument, type UserDocumentRead } from '../services/userDocument';
 import { resetSignInBootstrapForTests } from './bootstrap';
 import { resetStartupOnceFlagsForTests } from './useStartup';
 
 // Screens by name only: these tests are about the switch around them.
-vi.mock('../SignInPage', async () => (await import('../routes/screenStubs')).stubScreen('SignInPage'));
-vi.mock('../OnboardingPage', async () => (await import('../routes/screenStubs')).stubScreen('OnboardingPage'));
-vi.mock('../ProfilePage', async () => (await import('../routes/screenStubs')).stubScreen('ProfilePage'));
-vi.mock('../MorePage', async () => (await import('../routes/screenStubs')).stubScreen('MorePage'));
-vi.mock('../../discovery/HomePage', async () => (await import('../routes/screenStubs')).stubScreen('HomePage'));
-vi.mock('../../discovery/CharacterDetailPage', async () => (await import('../routes/screenStubs')).stubScreen('CharacterDetailPage'));
-vi.mock('../../chat/LastMessagePage', async () => (await import('../routes/screenStubs')).stubScreen('LastMessagePage'));
-vi.mock('../../wallet/MissionPage', async () => (await import('../routes/screenStubs')).stubScreen('MissionPage'));
-vi.mock('../../wallet/JellyPage', async () => (await import('../routes/screenStubs')).stubScreen('JellyPage'));
-vi.mock('../../wallet/FreeChargePage', async () => (await import('../routes/screenStubs')).stubScreen('FreeChargePage'));
-vi.mock('../../wallet/InvitePage', async () => (await import('../routes/screenStubs')).stubScreen('InvitePage'));
-vi.mock('../../wallet/CashUsePage', async () => (await import('../routes/screenStubs')).stubScreen('CashUsePage'));
-vi.mock('../../wallet/TossCheckoutPage', async () => (await import('../routes/screenStubs')).stubScreen('TossCheckoutPage'));
-vi.mock('../../wallet/TossSuccessPage', async () => (await import('../routes/screenStubs')).stubScreen('TossSuccessPage'));
-vi.mock('../../wallet/TossFailPage', async () => (await import('../routes/screenStubs')).stubScreen('TossFailPage'));
-vi.mock('../../create/CreatePage', async () => (await import('../routes/screenStubs')).stubScreen('CreatePage'));
-vi.mock('../../create/CreateNewPage', async () => (await import('../routes/screenStubs')).stubScreen('CreateNewPage'));
-vi.mock('../../create/LibraryPage', async () => (await import('../routes/screenStubs')).stubScreen('LibraryPage'));
-vi.mock('../../create/GenerateImagePage', async () => (await import('../routes/screenStubs')).stubScreen('GenerateImagePage'));
-vi.mock('../../create/GenerateSettingsImagePage', async () => (await import('../routes/screenStubs')).stubScreen('GenerateSettingsImagePage'));
-vi.mock('../../create/CropImagePage', async () => (await import('../routes/screenStubs')).stubScreen('CropImagePage'));
-vi.mock('../../community/CommunityPage', async () => (await import('../routes/screenStubs')).stubScreen('CommunityPage'));
-vi.mock('../../community/PostDetailPage', async () => (await import('../routes/screenStubs')).stubScreen('PostDetailPage'));
-vi.mock('../../community/CommunityWritePage', async () => (await import('../routes/screenStubs')).stubScreen('CommunityWritePage'));
-vi.mock('../../chat/ChatPage', async () => (await import('../routes/screenStubs')).stubChatPage());
-
+vi.mock('../routes/screens', () => import('../../test/screenStandIns'));
 
 const platform = vi.hoisted(() => ({ name: 'ios' as 'ios' | 'android' | 'web' }));
 vi.mock('../../platform/runtime', () => ({
@@ -49,12 +24,12 @@ vi.mock('../../platform/runtime', () => ({
   isNativePlatform: () => platform.name !== 'web',
   isSimulatedPhone: () => platform.name !== 'web',
 }));
-vi.mock('../identity', () => ({
+vi.mock('../services/identity', () => ({
   getNativeCurrentUser: vi.fn(),
   getNativeIdToken: vi.fn(async () => ({ token: 't' })),
   onAuthChange: vi.fn(),
 }));
-vi.mock('../userDocument', async (orig) => ({ ...(await orig<typeof import('../userDocument')>()), readUserDocument: vi.fn() }));
+vi.mock('../services/userDocument', async (orig) => ({ ...(await orig<typeof import('../services/userDocument')>()), readUserDocument: vi.fn() }));
 vi.mock('../../api/wallet', () => ({ getJellyCost: vi.fn(), getJellyBalance: vi.fn() }));
 
 const USER: IdentityUser = { uid: 'u1', email: 'u1@tobic.local' };

@@ -42,6 +42,8 @@ export function useStartup(): StartupView {
   const user = useAppStore((s) => s.user);
   const nicknameChecked = useAppStore((s) => s.nicknameChecked);
   const nickname = useAppStore((s) => s.nickname);
+  // Not a stale guard: the update runs once per process and reports to this view
+  // whenever it is mounted, also after the development double mount re-arms it.
   const mounted = useRef(true);
 
   useEffect(() => {
