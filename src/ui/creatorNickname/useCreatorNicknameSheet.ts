@@ -27,6 +27,14 @@ export function useCreatorNicknameSheet({ isOpen, onClose, onDuplicate }: Creato
   useEffect(() => {
     callbacks.current = { onClose, onDuplicate };
   });
+  const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = toastTimers.current;
+    return () => {
+      for (const id of timers) clearTimeout(id);
+      timers.clear();
+    };
+  }, []);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -73,7 +81,11 @@ export function useCreatorNicknameSheet({ isOpen, onClose, onDuplicate }: Creato
       if (duplicated) {
         callbacks.current.onDuplicate(true);
         // Not cancelled on purpose: a second report within 3 s is hidden by the first timer.
-        setTimeout(() => callbacks.current.onDuplicate(false), DUPLICATE_TOAST_MS);
+        const id = setTimeout(() => {
+          toastTimers.current.delete(id);
+          callbacks.current.onDuplicate(false);
+        }, DUPLICATE_TOAST_MS);
+        toastTimers.current.add(id);
         return;
       }
       await setCreatorNickname(trimmed);
