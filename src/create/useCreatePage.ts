@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { getMyCharacters, type MyCharacterEntry } from '../api/characters';
 import { getCreatorNickname } from '../api/user';
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 import { cardTap, characterDetailPath, loadCreateTab } from './myCharacters';
 
 /** The Create tab's state: the user's characters, the creator nickname and the open sheets. */

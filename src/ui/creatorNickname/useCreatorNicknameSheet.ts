@@ -16,16 +16,23 @@ export interface CreatorNicknameSheetProps {
   onDuplicate: (shown: boolean) => void;
 }
 
-export function useCreatorNicknameSheet({ isOpen, onClose, onDuplicate }: CreatorNicknameSheetProps) {
+interface SheetControls {
+  isOpen: boolean;
+  onDuplicate: (shown: boolean) => void;
+  /** Closes the sheet once the nickname is set. */
+  close: () => void;
+}
+
+export function useCreatorNicknameSheet({ isOpen, onDuplicate, close }: SheetControls) {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const busyRef = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
   // The latest callbacks, so a late reply calls what the host gives now.
-  const callbacks = useRef({ onClose, onDuplicate });
+  const callbacks = useRef({ close, onDuplicate });
   useEffect(() => {
-    callbacks.current = { onClose, onDuplicate };
+    callbacks.current = { close, onDuplicate };
   });
   const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -89,7 +96,7 @@ export function useCreatorNicknameSheet({ isOpen, onClose, onDuplicate }: Creato
         return;
       }
       await setCreatorNickname(trimmed);
-      callbacks.current.onClose();
+      callbacks.current.close();
     } catch (e) {
       console.error('Failed to set creator nickname:', e);
     } finally {
