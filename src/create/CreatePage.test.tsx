@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyCharacterEntry } from '../api/characters';
 import { i18n } from '../i18n';
@@ -150,6 +150,25 @@ describe('the Create tab', () => {
     expect(screen.getByText(en('loading_text_generic'))).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: en('create_character_button') }));
     expect(screen.getByRole('dialog', { name: en('creator_nickname_title') })).toBeInTheDocument();
+  });
+
+  it('loads again on each arrival, also when the page still fading out is brought back', async () => {
+    let go: ReturnType<typeof useNavigate> = () => {};
+    function Nav() {
+      go = useNavigate();
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={['/create']}>
+        <Nav />
+        <CreatePage />
+      </MemoryRouter>,
+    );
+    await act(async () => {});
+    api.getMyCharacters.mockResolvedValue({ characters: [entry({ name: 'Fresh', pass: 'PENDING' })] });
+    await act(async () => void go('/create'));
+    expect(api.getMyCharacters).toHaveBeenCalledTimes(2);
+    expect(within(card('Fresh')).getByText(en('status_under_review'))).toBeInTheDocument();
   });
 
   it('links to the 3D model library', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { getMyCharacters, type MyCharacterEntry } from '../api/characters';
 import { getCreatorNickname } from '../api/user';
 import { logEvent } from '../app/services/analytics';
@@ -8,6 +8,8 @@ import { cardTap, characterDetailPath, loadCreateTab } from './myCharacters';
 /** The Create tab's state: the user's characters, the creator nickname and the open sheets. */
 export function useCreatePage() {
   const navigate = useNavigate();
+  // A quick return can bring back the page still fading out; each arrival loads anew all the same.
+  const arrival = useLocation().key;
   const [characters, setCharacters] = useState<MyCharacterEntry[]>([]);
   const [creatorNickname, setCreatorNickname] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -26,7 +28,7 @@ export function useCreatePage() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [arrival]);
 
   const startCreating = useCallback(() => {
     logEvent('main_create_character');
