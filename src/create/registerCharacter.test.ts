@@ -148,6 +148,22 @@ describe('registering a character', () => {
     expect(store()).toMatchObject({ ...f, isRegistering: false });
   });
 
+  it('leaves a new wizard alone when the registration ends after the user left through the exit popup', async () => {
+    useCreateCharacterStore.setState(filled());
+    let answer: (() => void) | null = null;
+    const { d, alerts } = deps({ createCharacter: () => new Promise((r) => (answer = () => r({}))) });
+    const registering = registerCharacter(d);
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    store().reset();
+    store().setBasicInfo((b) => ({ ...b, name: 'Next one' }));
+    answer!();
+    await registering;
+    expect(alerts).toEqual([t('alert_character_registered')]);
+    expect(store().basicInfo.name).toBe('Next one');
+    expect(d.navigate).not.toHaveBeenCalled();
+    expect(store().isRegistering).toBe(false);
+  });
+
   it('sends an empty tag list as an empty list', async () => {
     useCreateCharacterStore.setState({ ...filled(), tags: [] });
     const { d } = deps();

@@ -1,5 +1,5 @@
 import type { CharacterCreateForm } from '../api/characters';
-import { useCreateCharacterStore, type CreateCharacterFields } from './useCreateCharacterStore';
+import { captureCreateSession, useCreateCharacterStore, type CreateCharacterFields } from './useCreateCharacterStore';
 
 type RegisterFields = Pick<
   CreateCharacterFields,
@@ -64,6 +64,7 @@ export async function registerCharacter(deps: RegisterDeps): Promise<void> {
     return;
   }
   const f = store;
+  const session = captureCreateSession();
   store.setIsRegistering(true);
   try {
     const [characterImage, backgroundImage, profileImage] = await Promise.all([
@@ -91,8 +92,11 @@ export async function registerCharacter(deps: RegisterDeps): Promise<void> {
     deps.logEvent('cc_submit_complete');
     console.log('[CreateCharacter] cc_submit_complete');
     deps.showAlert(deps.t('alert_character_registered'));
-    useCreateCharacterStore.getState().reset();
-    deps.navigate('/create');
+    // Left through the exit popup meanwhile: the inputs of a new character are not this one's to clear.
+    if (session.isCurrent()) {
+      useCreateCharacterStore.getState().reset();
+      deps.navigate('/create');
+    }
   } catch (e) {
     console.error('[CreateCharacter] registration failed', e);
     const message = e instanceof Error ? e.message : '';

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { createStaleGuard } from '../state/staleGuard';
 
 export const TAB_IDS = ['model3d', 'basicInfo', 'prompt', 'settings'] as const;
 export type TabId = (typeof TAB_IDS)[number];
@@ -95,12 +96,15 @@ export function initialFields(): CreateCharacterFields {
   };
 }
 
+// One session per character being made; a reset starts the next.
+const sessions = createStaleGuard();
+
 const apply = <T>(v: Updater<T>, current: T): T => (typeof v === 'function' ? (v as (c: T) => T)(current) : v);
 
 /** The creation wizard's inputs; made once at load and outliving the wizard page. */
 export const useCreateCharacterStore = create<CreateCharacterState>()((set) => ({
   ...initialFields(),
-  session: 0,
+  session: sessions.current,
   setActiveTab: (activeTab) => set({ activeTab }),
   setBasicInfo: (v) => set((s) => ({ basicInfo: apply(v, s.basicInfo) })),
   setPrompt: (prompt) => set({ prompt }),
@@ -115,7 +119,7 @@ export const useCreateCharacterStore = create<CreateCharacterState>()((set) => (
   setModel3DImage: (model3DImage) => set({ model3DImage }),
   setModel3DCharacterImage: (model3DCharacterImage) => set({ model3DCharacterImage }),
   setIsRegistering: (isRegistering) => set({ isRegistering }),
-  reset: () => set((s) => ({ ...initialFields(), session: s.session + 1 })),
+  reset: () => set({ ...initialFields(), session: sessions.advance() }),
 }));
 
 export interface CreateSession {
@@ -131,8 +135,7 @@ export interface CreateSession {
  * reset, its late result must not land in the next character's inputs.
  */
 export function captureCreateSession(): CreateSession {
-  const started = useCreateCharacterStore.getState().session;
-  const isCurrent = () => useCreateCharacterStore.getState().session === started;
+  const isCurrent = sessions.take();
   return {
     isCurrent,
     write: (write) => {

@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { getMyCharacters, type MyCharacterEntry } from '../api/characters';
 import { getCreatorNickname } from '../api/user';
 import { logEvent } from '../app/services/analytics';
+import { useStaleGuard } from '../state/staleGuard';
 import { cardTap, characterDetailPath, loadCreateTab } from './myCharacters';
 
 /** The Create tab's state: the user's characters, the creator nickname and the open sheets. */
@@ -17,18 +18,18 @@ export function useCreatePage() {
   const [duplicateShown, setDuplicateShown] = useState(false);
   const [rejected, setRejected] = useState<MyCharacterEntry | null>(null);
 
+  const guard = useStaleGuard();
+
   useEffect(() => {
-    let live = true;
+    const isCurrent = guard.take();
     void loadCreateTab({ getMyCharacters, getCreatorNickname }).then((data) => {
-      if (!live) return;
+      if (!isCurrent()) return;
       setCharacters(data.characters);
       setCreatorNickname(data.creatorNickname);
       setLoading(false);
     });
-    return () => {
-      live = false;
-    };
-  }, [arrival]);
+    return () => void guard.advance();
+  }, [arrival, guard]);
 
   const startCreating = useCallback(() => {
     logEvent('main_create_character');
