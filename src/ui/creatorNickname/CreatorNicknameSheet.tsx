@@ -18,11 +18,9 @@ export function CreatorNicknameSheet(props: CreatorNicknameSheetProps) {
   return (
     <BottomSheet transition={transition} label={t('creator_nickname_title')} backdropTestId="creator-nickname-backdrop">
       <div
-        // The sheet grows by the keyboard's height, so its content sits 20 px above the keyboard.
-        style={{
-          marginBottom: raised ? `calc(${sheet.keyboardHeight}px - env(safe-area-inset-bottom))` : 0,
-          transition: 'margin-bottom 0.25s',
-        }}
+        data-testid="creator-nickname-content"
+        // The sheet grows by the keyboard's height, so its content stays above the keyboard.
+        style={{ marginBottom: raised ? sheet.keyboardHeight : 0, transition: 'margin-bottom 0.25s' }}
       >
         <div aria-hidden className="mx-auto -mt-2 mb-4 h-1 w-10 rounded-full bg-outline" />
         <h2 className="text-center text-[18px] font-bold">{t('creator_nickname_title')}</h2>
@@ -49,6 +47,8 @@ export function CreatorNicknameSheet(props: CreatorNicknameSheetProps) {
         >
           {sheet.busy ? t('setting_up_text') : t('button_label')}
         </button>
+        {/* Over the keyboard the bottom safe area is no space to keep: 20 px are. */}
+        {raised && <div aria-hidden style={{ marginBottom: 'calc(-1 * env(safe-area-inset-bottom))' }} />}
       </div>
     </BottomSheet>
   );
