@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InsufficientJellyError } from '../api/request';
+import { createCharacter } from '../api/characters';
+import { apiRequest, InsufficientJellyError } from '../api/request';
 import { t } from '../i18n';
 import { firstMissingInput, isAllFilled, registerCharacter, type RegisterDeps } from './registerCharacter';
 import { initialFields, useCreateCharacterStore, type CreateCharacterFields } from './useCreateCharacterStore';
+
+vi.mock('../api/request', async (original) => ({ ...(await original<object>()), apiRequest: vi.fn(async () => ({ success: true })) }));
 
 const store = () => useCreateCharacterStore.getState();
 
@@ -122,6 +125,21 @@ describe('registering a character', () => {
     // The next wizard opens empty, on the model tab.
     const { session: _s, ...fields } = store();
     expect(fields).toMatchObject(initialFields());
+  });
+
+  it('sends the multipart form field by field, with booleans as text and the tags as JSON', async () => {
+    useCreateCharacterStore.setState(filled());
+    const { d } = deps({ createCharacter });
+    await registerCharacter(d);
+    const [path, init] = vi.mocked(apiRequest).mock.calls.at(-1)! as unknown as [string, { method: string; body: FormData }];
+    expect([path, init.method]).toEqual(['/api/v1/character', 'POST']);
+    const fields = [...init.body.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${v.name}`]);
+    expect(fields).toEqual([
+      ['character_image', 'file:character_image.png'], ['model_3d_id', 'model-1'], ['name', 'N'], ['one_line_description', 'a sleepy dragon'],
+      ['voice_id', ' voice-leo '], ['tags', '["dragon","sleepy"]'], ['preview_first_chat', '*yawns* Hi.'],
+      ['detail_description', 'Line one\nLine two'], ['prompt', 'You are N.\nStay sleepy.'], ['background_image', 'file:background_image.png'],
+      ['profile_image', 'file:profile_image.png'], ['gender', 'MAN'], ['public', 'false'], ['is_fanwork', 'true'],
+    ]);
   });
 
   it('takes the thumbnail of a library model without a source image as the character image', async () => {
