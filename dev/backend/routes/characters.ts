@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendContext, RegisterRoutes } from '../context';
+import type { MyCharactersReply } from '../../../src/api/contracts/creation';
 import { fail, readJson, str } from '../http';
 import { readCharacterForm, type CharacterImage } from './characterForm';
 import { mediaStore } from '../media/store';
@@ -165,7 +166,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
         id: ch.id, name: ch.name, profile_image: ch.profile_image, one_line_description: ch.one_line_description,
         tags: ch.tags, pass: ch.pass, public: ch.public, failed_reason_text: ch.failed_reason_text,
       })),
-    });
+    } satisfies MyCharactersReply);
   });
 
   app.get('/api/v1/character/voice-library', (c) => {
