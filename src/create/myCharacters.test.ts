@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cardTap, characterDetailPath, isDimmed, loadCreateTab, passBadge, reasonKey } from './myCharacters';
+import { cardTap, isDimmed, loadCreateTab, passBadge, reasonKey } from './myCharacters';
 
 describe('a character card by review state', () => {
   it.each([
@@ -22,10 +22,6 @@ describe('a character card by review state', () => {
     ['constructor', 'failed_reason_OTHERS'],
   ])('explains the reason code %s with %s', (code, key) => {
     expect(reasonKey(code)).toBe(key);
-  });
-
-  it('encodes the id into the detail page address', () => {
-    expect(characterDetailPath('a&b=c/d')).toBe('/character?id=a%26b%3Dc%2Fd');
   });
 });
 

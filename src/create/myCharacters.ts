@@ -33,8 +33,6 @@ export const isDimmed = (pass: ModerationStatus): boolean => pass === 'PENDING' 
 
 export const MAX_CARD_TAGS = 7;
 
-export const characterDetailPath = (id: string): string => `/character?id=${encodeURIComponent(id)}`;
-
 export interface CreateTabData {
   characters: MyCharacterEntry[];
   creatorNickname: string | null;

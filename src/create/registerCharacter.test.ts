@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCharacter } from '../api/characters';
 import { apiRequest, InsufficientJellyError } from '../api/request';
 import { t } from '../i18n';
+import { useJellySheetStore } from '../state/useJellySheetStore';
 import { firstMissingInput, isAllFilled, registerCharacter, type RegisterDeps } from './registerCharacter';
 import { initialFields, useCreateCharacterStore, type CreateCharacterFields } from './useCreateCharacterStore';
 
@@ -164,6 +165,8 @@ describe('registering a character', () => {
     expect(d.navigate).not.toHaveBeenCalled();
     expect(d.logEvent).not.toHaveBeenCalled();
     expect(store()).toMatchObject({ ...f, isRegistering: false });
+    // A shortage is named in the alert; the charge sheet stays shut.
+    expect(useJellySheetStore.getState().isOpen).toBe(false);
   });
 
   it('leaves a new wizard alone when the registration ends after the user left through the exit popup', async () => {

@@ -1,4 +1,5 @@
 import type { CharacterCreateForm } from '../api/characters';
+import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';
 import { captureCreateSession, useCreateCharacterStore, type CreateCharacterFields } from './useCreateCharacterStore';
 
 type RegisterFields = Pick<
@@ -73,7 +74,7 @@ export async function registerCharacter(deps: RegisterDeps): Promise<void> {
       deps.fetchImage(f.settingsProfileImage!),
     ]);
     const b = f.basicInfo;
-    await deps.createCharacter({
+    const form: CharacterCreateForm = {
       characterImage,
       model3dId: f.model3DId!,
       name: b.name.trim(),
@@ -88,7 +89,9 @@ export async function registerCharacter(deps: RegisterDeps): Promise<void> {
       gender: b.gender,
       isPublic: f.isPublic,
       isFanwork: f.isFanwork,
-    });
+    };
+    // The backend alone decides; a shortage fails like any other error.
+    await runPaidAction({ ...PAID_ACTIONS.registration, run: () => deps.createCharacter(form) });
     deps.logEvent('cc_submit_complete');
     console.log('[CreateCharacter] cc_submit_complete');
     deps.showAlert(deps.t('alert_character_registered'));

@@ -4,7 +4,8 @@ import { getMyCharacters, type MyCharacterEntry } from '../api/characters';
 import { getCreatorNickname } from '../api/user';
 import { logEvent } from '../app/services/analytics';
 import { useStaleGuard } from '../state/staleGuard';
-import { cardTap, characterDetailPath, loadCreateTab } from './myCharacters';
+import { characterLink } from '../ui/links';
+import { cardTap, loadCreateTab } from './myCharacters';
 
 /** The Create tab's state: the user's characters, the creator nickname and the open sheets. */
 export function useCreatePage() {
@@ -50,7 +51,7 @@ export function useCreatePage() {
     (character: MyCharacterEntry) => {
       const tap = cardTap(character.pass);
       if (tap === 'reject') setRejected(character);
-      else if (tap === 'detail') void navigate(characterDetailPath(character.id));
+      else if (tap === 'detail') void navigate(characterLink(character.id));
     },
     [navigate],
   );
