@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../i18n';
@@ -18,8 +18,12 @@ const store = () => useCreateCharacterStore.getState();
 let nav: NavigateFunction;
 let loc: ReturnType<typeof useLocation>;
 function Probe() {
-  nav = useNavigate();
-  loc = useLocation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  useLayoutEffect(() => {
+    nav = navigate;
+    loc = location;
+  });
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyCharacterEntry } from '../api/characters';
@@ -30,7 +31,9 @@ const entry = (o: Partial<MyCharacterEntry>): MyCharacterEntry => ({
 let here = '';
 function Probe() {
   const loc = useLocation();
-  here = loc.pathname + loc.search;
+  useLayoutEffect(() => {
+    here = loc.pathname + loc.search;
+  });
   return null;
 }
 
@@ -51,6 +54,7 @@ const card = (name: string) => screen.getByRole('img', { name }).closest('button
 
 beforeEach(async () => {
   vi.clearAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   await i18n.changeLanguage('en');
   api.getMyCharacters.mockResolvedValue({ characters: [] });
   api.getCreatorNickname.mockResolvedValue({ creator_nickname: 'Maker' });
@@ -155,7 +159,10 @@ describe('the Create tab', () => {
   it('loads again on each arrival, also when the page still fading out is brought back', async () => {
     let go: ReturnType<typeof useNavigate> = () => {};
     function Nav() {
-      go = useNavigate();
+      const navigate = useNavigate();
+      useLayoutEffect(() => {
+        go = navigate;
+      });
       return null;
     }
     render(
