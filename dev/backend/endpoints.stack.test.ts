@@ -19,6 +19,7 @@ import * as chat from '../../src/api/chat';
 import * as characters from '../../src/api/characters';
 import * as community from '../../src/api/community';
 import * as user from '../../src/api/user';
+import * as model3d from '../../src/api/model3d';
 import koStrings from '../../src/i18n/locales/ko.json';
 import enStrings from '../../src/i18n/locales/en.json';
 import jaStrings from '../../src/i18n/locales/ja.json';
@@ -37,6 +38,15 @@ async function as(name: string): Promise<TestUser> {
   return u;
 }
 const recordOf = (u: TestUser) => backend.state.user(u.uid);
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const characterForm = (overrides: Partial<characters.CharacterCreateForm> = {}): characters.CharacterCreateForm => {
+  const png = new Blob([PNG_BYTES], { type: 'image/png' });
+  return {
+    characterImage: png, model3dId: '', name: 'Testa', oneLineDescription: 'made in a test', voiceId: 'voice-aria',
+    tags: ['t1', 't2'], previewFirstChat: 'Hello from Testa', detailDescription: 'd', prompt: 'p', backgroundImage: png,
+    profileImage: png, gender: 'WOMAN', isPublic: true, isFanwork: false, ...overrides,
+  };
+};
 const fastSleep = { sleep: async () => {} };
 const devFail = (rule: Record<string, unknown>) =>
   fetch(`${env.base}/__dev/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
@@ -244,23 +254,36 @@ describe('ownership', () => {
 
   it('registers a character from the multipart form, under review and visible only to its maker', async () => {
     await as('maker');
-    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' });
-    await characters.createCharacter({
-      characterImage: png, model3dId: '', name: 'Testa', oneLineDescription: 'made in a test', voiceId: 'voice-aria',
-      tags: ['t1', 't2'], previewFirstChat: 'Hello from Testa', detailDescription: 'd', prompt: 'p', backgroundImage: png,
-      profileImage: png, gender: 'FEMALE', isPublic: true, isFanwork: false,
-    });
+    const [model] = await model3d.getModel3DList();
+    await characters.createCharacter(characterForm({ model3dId: model.id }));
     const mine = (await characters.getMyCharacters()).characters;
     const made = mine.find((c) => c.name === 'Testa')!;
     expect(made).toMatchObject({ pass: 'PENDING', public: true, tags: ['t1', 't2'] });
     expect(new Set(mine.map((c) => c.pass))).toEqual(new Set(['PENDING', 'PASS', 'FAILED']));
-    await expect(characters.getCharacterDetail(made.id)).resolves.toMatchObject({ preview_first_chat: 'Hello from Testa', model_3d: null });
+    await expect(characters.getCharacterDetail(made.id)).resolves.toMatchObject({
+      preview_first_chat: 'Hello from Testa', model_3d: { id: model.id, rigged_character_fbx: model.rigged_character_fbx },
+    });
+    // The stored picture is served with the type its bytes show.
+    const profile = await fetch(made.profile_image);
+    expect(profile.headers.get('content-type')).toBe('image/png');
     await expect(chat.getFirstMessage(made.id)).resolves.toMatchObject({ message: 'Hello from Testa' });
 
     await as('stranger');
     await expect(characters.getCharacterDetail(made.id)).rejects.toThrow('API Error: 404');
     await expect(chat.sendChatMessage({ message: 'hi', character: made.id })).rejects.toThrow('API Error: 404');
     expect((await characters.getCharacters()).characters.map((c) => c.id)).not.toContain(made.id);
+  });
+
+  it("refuses a registration with another user's model, an unknown voice or an image that is no image", async () => {
+    await as('modelowner');
+    const [theirs] = await model3d.getModel3DList();
+    await as('borrower');
+    const [mine] = await model3d.getModel3DList();
+    await expect(characters.createCharacter(characterForm({ model3dId: theirs.id }))).rejects.toThrow('API Error: 403');
+    await expect(characters.createCharacter(characterForm({ model3dId: mine.id, voiceId: 'voice-nobody' }))).rejects.toThrow('API Error: 400');
+    const text = new Blob(['<svg/>'], { type: 'image/png' });
+    await expect(characters.createCharacter(characterForm({ model3dId: mine.id, profileImage: text }))).rejects.toThrow('API Error: 400');
+    expect((await characters.getMyCharacters()).characters.map((c) => c.name)).not.toContain('Testa');
   });
 
   it('keeps voice jobs to their user', async () => {

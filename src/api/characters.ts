@@ -1,3 +1,4 @@
+import { MyCharactersReplySchema } from './contracts/creation';
 import { apiRequest } from './request';
 import { segment } from './path';
 
@@ -37,16 +38,7 @@ export interface CharacterDetail {
   model_3d?: Model3DRef | null;
 }
 
-export interface MyCharacterEntry {
-  id: string;
-  name: string;
-  profile_image: string;
-  one_line_description: string;
-  tags: string[];
-  pass: ModerationStatus;
-  public: boolean;
-  failed_reason_text: ModerationReason;
-}
+export type { MyCharacterEntry } from './contracts/creation';
 
 export interface BasicInfoDraft {
   name: string;
@@ -99,8 +91,8 @@ export async function getCharacterDetail(id: string): Promise<CharacterDetail> {
   return apiRequest(`/api/v1/character/${segment(id)}`);
 }
 
-export function getMyCharacters(): Promise<{ characters: MyCharacterEntry[] }> {
-  return apiRequest('/api/v1/character/me');
+export function getMyCharacters() {
+  return apiRequest('/api/v1/character/me', { method: 'GET' }, MyCharactersReplySchema);
 }
 
 export function generateCharacterBasicInfo(oneLineDescription: string): Promise<BasicInfoDraft> {

@@ -1,4 +1,66 @@
-// Placeholder until the screen is built.
+import { useTranslation } from 'react-i18next';
+import { i18n } from '../i18n';
+import { showSystemAlert } from '../ui/systemAlert';
+import { ExitPopup } from './ExitPopup';
+import { TabSettings } from './TabSettings';
+import { useCreateNewPage } from './useCreateNewPage';
+import { WizardTabBar } from './WizardTabBar';
+
+const showAlert = (text: string) => void showSystemAlert(text);
+
+// Until the model tab runs its own jobs, an image handed back for a model only becomes its source image.
+const startModelJob = () => {};
+
+function CrossIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" aria-hidden>
+      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The creation wizard's frame: header, tab bar, the active tab and the Next bar. */
 export function CreateNewPage() {
-  return <main className="mobile-viewport">CreateNewPage</main>;
+  const { t } = useTranslation(undefined, { i18n });
+  const page = useCreateNewPage({ startModelJob, showAlert });
+
+  return (
+    <main className="mobile-viewport flex flex-col">
+      <div style={{ height: 'env(safe-area-inset-top)' }} className="shrink-0" />
+      <header className="relative flex h-14 shrink-0 items-center justify-center">
+        <button type="button" aria-label="Close" onClick={page.openExit} className="absolute left-2 flex size-10 items-center justify-center">
+          <CrossIcon />
+        </button>
+        <h1 className="text-base font-bold">{t('create_character_title')}</h1>
+      </header>
+      <WizardTabBar activeTab={page.activeTab} onTap={page.tapTab} />
+
+      <div
+        role="tabpanel"
+        data-tab={page.activeTab}
+        className="min-h-0 flex-1 overflow-y-auto px-5"
+        style={{ paddingBottom: page.keyboardHeight > 0 ? page.keyboardHeight : 20, transition: 'padding-bottom 0.25s' }}
+      >
+        {page.activeTab === 'settings' && (
+          <TabSettings isAllFilled={page.isAllFilled} isRegistering={page.isRegistering} onRegister={() => void page.onRegister()} />
+        )}
+      </div>
+
+      {page.showBottomBar && (
+        <div className="shrink-0 px-5 pt-2" style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) + 12px)' }}>
+          <button
+            type="button"
+            disabled={!page.nextEnabled}
+            onClick={page.goNext}
+            className="h-[52px] w-full rounded-button bg-accent text-[16px] font-bold text-ink disabled:bg-disabled disabled:text-muted"
+          >
+            {t('next_button')}
+          </button>
+          {page.showWaitNotice && <p className="mt-2 text-center text-[12px] text-muted">{t('wait_for_generation_notice')}</p>}
+        </div>
+      )}
+
+      {page.exitOpen && <ExitPopup onExit={page.exit} onCancel={page.closeExit} />}
+    </main>
+  );
 }

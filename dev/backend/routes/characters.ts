@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendContext, RegisterRoutes } from '../context';
+import type { MyCharactersReply } from '../../../src/api/contracts/creation';
 import { fail, readJson, str } from '../http';
+import { readCharacterForm, type CharacterImage } from './characterForm';
 import { mediaStore } from '../media/store';
-import { checkImageUploads, uploadBodyLimit } from '../media/upload';
+import { uploadBodyLimit } from '../media/upload';
 import { backgroundPath, findSeedCharacter, profilePath, SAMPLE_FBX_PATH, SEED_CHARACTERS, type Lang, type SeedCharacter } from '../seed/catalogue';
 import { hashText } from '../../content/encoders/hash';
-import { models3d } from './model3d';
+import { modelOwner, models3d } from './model3d';
 import { userArea } from './user';
 
 /** A character made by a user of this backend (the own-characters list). */
@@ -165,7 +167,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
         id: ch.id, name: ch.name, profile_image: ch.profile_image, one_line_description: ch.one_line_description,
         tags: ch.tags, pass: ch.pass, public: ch.public, failed_reason_text: ch.failed_reason_text,
       })),
-    });
+    } satisfies MyCharactersReply);
   });
 
   app.get('/api/v1/character/voice-library', (c) => {
@@ -201,38 +203,25 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
 
   app.post('/api/v1/character', uploadBodyLimit(3), async (c) => {
     const uid = c.get('uid');
-    const form = await c.req.parseBody().catch(() => null);
-    if (!form) return fail(c, 400, 'multipart form expected');
-    const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string) : '');
-    const file = (k: string) => (form[k] instanceof File ? (form[k] as File) : null);
-    const images = { character: file('character_image'), profile: file('profile_image'), background: file('background_image') };
-    let tags: unknown;
-    try {
-      tags = JSON.parse(text('tags') || '[]');
-    } catch {
-      tags = null;
-    }
-    if (!text('name').trim() || !images.character || !images.profile || !images.background) {
-      return fail(c, 400, 'name and the three images are required');
-    }
-    if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string')) return fail(c, 400, 'tags must be a JSON array of texts');
-    if (!['true', 'false'].includes(text('public')) || !['true', 'false'].includes(text('is_fanwork'))) {
-      return fail(c, 400, 'public and is_fanwork must be "true" or "false"');
-    }
-    const checked = await checkImageUploads([images.character, images.profile, images.background]);
-    if (!checked.ok) return fail(c, checked.status, checked.message);
+    const body = await c.req.parseBody().catch(() => null);
+    if (!body) return fail(c, 400, 'multipart form expected');
+    const read = await readCharacterForm(body, {
+      isVoice: (id) => VOICES.some((v) => v.voice_id === id),
+      modelOwner: (id) => modelOwner(ctx, uid, id),
+    });
+    if (!read.ok) return fail(c, read.status, read.message);
+    const { form } = read;
     const media = mediaStore(ctx);
-    const [characterImage, profileImage, backgroundImage] = checked.images.map((image) => media.addImage(image));
+    const keep = (image: CharacterImage) => media.addImage(image);
     seedOwnCharacters(ctx, uid);
     const id = randomUUID();
-    const modelId = text('model_3d_id');
-    const model = modelId ? models3d(ctx, uid).get(modelId) : undefined;
+    const model = models3d(ctx, uid).get(form.model_3d_id);
     ownCharacters(ctx).set(id, {
-      id, owner: uid, name: text('name').trim(), one_line_description: text('one_line_description'),
-      detail_description: text('detail_description'), preview_first_chat: text('preview_first_chat'), prompt: text('prompt'),
-      tags: tags as string[], gender: text('gender') || 'FEMALE', voice_id: text('voice_id'), model_3d_id: modelId,
-      public: text('public') === 'true', is_fanwork: text('is_fanwork') === 'true', pass: 'PENDING', failed_reason_text: null,
-      character_image: characterImage, profile_image: profileImage, background_image: backgroundImage,
+      id, owner: uid, name: form.name, one_line_description: form.one_line_description,
+      detail_description: form.detail_description, preview_first_chat: form.preview_first_chat, prompt: form.prompt,
+      tags: form.tags, gender: form.gender, voice_id: form.voice_id, model_3d_id: form.model_3d_id,
+      public: form.public, is_fanwork: form.is_fanwork, pass: 'PENDING', failed_reason_text: null,
+      character_image: keep(form.character_image), profile_image: keep(form.profile_image), background_image: keep(form.background_image),
       rigged_character_fbx: model?.rigged_character_fbx ?? null,
       seeded: false, createdAt: ctx.now(),
     });

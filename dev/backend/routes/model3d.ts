@@ -5,6 +5,7 @@ import { mediaStore } from '../media/store';
 import { checkImageUpload, uploadBodyLimit } from '../media/upload';
 import { SAMPLE_FBX_PATH } from '../seed/catalogue';
 import { JELLY_COSTS } from './wallet';
+import type { ModelOwner } from './characterForm';
 
 interface ModelRecord {
   id: string;
@@ -22,8 +23,10 @@ interface JobRecord {
 
 const PROGRESS_PER_POLL = 35;
 
+const MODELS_AREA = 'models3d';
+
 export function models3d(ctx: BackendContext, uid: string): Map<string, ModelRecord> {
-  return ctx.state.area(uid, 'models3d', () => {
+  return ctx.state.area(uid, MODELS_AREA, () => {
     const media = mediaStore(ctx);
     const m = new Map<string, ModelRecord>();
     for (const seed of ['model-seed-1', 'model-seed-2']) {
@@ -33,6 +36,16 @@ export function models3d(ctx: BackendContext, uid: string): Map<string, ModelRec
     }
     return m;
   });
+}
+
+/** Whose 3D model an id names: the caller's own, another user's, or nobody's. */
+export function modelOwner(ctx: BackendContext, uid: string, modelId: string): ModelOwner {
+  if (models3d(ctx, uid).has(modelId)) return 'caller';
+  for (const u of ctx.state.allUsers()) {
+    const theirs = u.areas.get(MODELS_AREA);
+    if (u.uid !== uid && theirs instanceof Map && theirs.has(modelId)) return 'other';
+  }
+  return 'none';
 }
 
 const jobs = (ctx: BackendContext, uid: string) => ctx.state.area(uid, 'model3dJobs', () => new Map<string, JobRecord>());

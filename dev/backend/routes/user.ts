@@ -1,4 +1,5 @@
 import type { BackendContext, RegisterRoutes } from '../context';
+import type { CreatorNicknameReply, NicknameDuplicatedReply } from '../../../src/api/contracts/creation';
 import { readJson, str } from '../http';
 
 interface UserArea {
@@ -24,13 +25,13 @@ function takenBy(ctx: BackendContext, nickname: string): string | null {
 export const registerUserRoutes: RegisterRoutes = (app, ctx) => {
   app.get('/api/v1/user/creator-nickname', (c) => {
     const nick = userArea(ctx, c.get('uid')).creatorNickname;
-    return c.json({ success: true, ...(nick ? { creator_nickname: nick } : {}) });
+    return c.json({ success: true, ...(nick ? { creator_nickname: nick } : {}) } satisfies CreatorNicknameReply);
   });
 
   app.post('/api/v1/user/creator-nickname-duplicated', async (c) => {
     const nickname = str((await readJson(c)).nickname)?.trim() ?? '';
     const owner = nickname ? takenBy(ctx, nickname) : null;
-    return c.json({ success: true, duplicated: owner !== null && owner !== c.get('uid') });
+    return c.json({ success: true, duplicated: owner !== null && owner !== c.get('uid') } satisfies NicknameDuplicatedReply);
   });
 
   app.post('/api/v1/user/creator-nickname', async (c) => {

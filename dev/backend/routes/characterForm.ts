@@ -1,0 +1,99 @@
+// Reads the multipart body of a character registration the way the service
+// does: every field required, images recognised from their bytes, and the
+// voice and 3D model checked against what this user may use.
+
+import { checkImageUpload, type CheckedImage } from '../media/upload';
+
+export type CharacterImage = CheckedImage;
+
+export interface CharacterForm {
+  name: string;
+  one_line_description: string;
+  voice_id: string;
+  model_3d_id: string;
+  tags: string[];
+  preview_first_chat: string;
+  detail_description: string;
+  prompt: string;
+  gender: 'MAN' | 'WOMAN';
+  public: boolean;
+  is_fanwork: boolean;
+  character_image: CharacterImage;
+  background_image: CharacterImage;
+  profile_image: CharacterImage;
+}
+
+export type ModelOwner = 'caller' | 'other' | 'none';
+
+export interface FormLookups {
+  isVoice: (voiceId: string) => boolean;
+  modelOwner: (modelId: string) => ModelOwner;
+}
+
+export type FormOutcome = { ok: true; form: CharacterForm } | { ok: false; status: 400 | 403; message: string };
+
+type Body = Record<string, unknown>;
+
+const TEXT_FIELDS = ['name', 'one_line_description', 'voice_id', 'model_3d_id', 'preview_first_chat', 'detail_description', 'prompt'] as const;
+const IMAGE_FIELDS = ['character_image', 'background_image', 'profile_image'] as const;
+
+const value = (body: Body, key: string): unknown => (Object.hasOwn(body, key) ? body[key] : undefined);
+
+function readGender(raw: unknown): 'MAN' | 'WOMAN' | null {
+  const g = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
+  if (g === 'MAN' || g === 'MALE') return 'MAN';
+  if (g === 'WOMAN' || g === 'FEMALE') return 'WOMAN';
+  return null;
+}
+
+function readBool(raw: unknown): boolean | null {
+  return raw === 'true' ? true : raw === 'false' ? false : null;
+}
+
+function readTags(raw: unknown): string[] | null {
+  if (typeof raw !== 'string') return null;
+  try {
+    const tags: unknown = JSON.parse(raw);
+    return Array.isArray(tags) && tags.every((t) => typeof t === 'string') ? tags : null;
+  } catch {
+    return null;
+  }
+}
+
+async function readImage(raw: unknown): Promise<CharacterImage | string> {
+  if (!(raw instanceof File)) return 'must be an image file';
+  if (raw.size === 0) return 'is empty';
+  const checked = await checkImageUpload(raw);
+  return checked.ok ? checked.image : checked.message;
+}
+
+export async function readCharacterForm(body: Body, lookups: FormLookups): Promise<FormOutcome> {
+  const bad = (message: string): FormOutcome => ({ ok: false, status: 400, message });
+  const texts = {} as Record<(typeof TEXT_FIELDS)[number], string>;
+  for (const key of TEXT_FIELDS) {
+    const raw = value(body, key);
+    if (typeof raw !== 'string' || !raw.trim()) return bad(`${key} is required`);
+    texts[key] = raw.trim();
+  }
+  const tags = readTags(value(body, 'tags'));
+  if (!tags) return bad('tags must be a JSON array of texts');
+  const gender = readGender(value(body, 'gender'));
+  if (!gender) return bad('gender must be MAN or WOMAN');
+  const isPublic = readBool(value(body, 'public'));
+  const isFanwork = readBool(value(body, 'is_fanwork'));
+  if (isPublic === null || isFanwork === null) return bad('public and is_fanwork must be "true" or "false"');
+  const images = {} as Record<(typeof IMAGE_FIELDS)[number], CharacterImage>;
+  for (const key of IMAGE_FIELDS) {
+    const image = await readImage(value(body, key));
+    if (typeof image === 'string') return bad(`${key} ${image}`);
+    images[key] = image;
+  }
+  if (!lookups.isVoice(texts.voice_id)) return bad('voice_id is not a voice of the library');
+  const owner = lookups.modelOwner(texts.model_3d_id);
+  if (owner === 'none') return bad('model_3d_id is not a known 3D model');
+  if (owner === 'other') return { ok: false, status: 403, message: 'model_3d_id belongs to another user' };
+  return {
+    ok: true,
+    form: { ...texts, tags, gender, public: isPublic, is_fanwork: isFanwork, ...images },
+  };
+}

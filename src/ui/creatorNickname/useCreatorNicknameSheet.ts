@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { checkCreatorNicknameDuplicated, setCreatorNickname } from '../../api/user';
+import { getNativeKeyboard } from '../../platform/keyboard';
+import { isNativePlatform } from '../../platform/runtime';
+
+/** Counted in UTF-16 units, as the text input counts. */
+export const CREATOR_NICKNAME_MAX = 20;
+export const DUPLICATE_TOAST_MS = 3000;
+export const FOCUS_DELAY_MS = 300;
+
+export interface CreatorNicknameSheetProps {
+  isOpen: boolean;
+  /** The nickname was set, or the backdrop was tapped. */
+  onClose: () => void;
+  /** Whether the duplicate toast shows. */
+  onDuplicate: (shown: boolean) => void;
+}
+
+interface SheetControls {
+  isOpen: boolean;
+  onDuplicate: (shown: boolean) => void;
+  /** Closes the sheet once the nickname is set. */
+  close: () => void;
+}
+
+export function useCreatorNicknameSheet({ isOpen, onDuplicate, close }: SheetControls) {
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const busyRef = useRef(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  // The latest callbacks, so a late reply calls what the host gives now.
+  const callbacks = useRef({ close, onDuplicate });
+  useEffect(() => {
+    callbacks.current = { close, onDuplicate };
+  });
+  const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = toastTimers.current;
+    return () => {
+      for (const id of timers) clearTimeout(id);
+      timers.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const focus = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(focus);
+  }, [isOpen]);
+
+  useEffect(() => {
+    if (!isOpen || !isNativePlatform()) return;
+    let closed = false;
+    let remove: (() => void) | undefined;
+    getNativeKeyboard()
+      .then((k) => k.addHeightListener(setKeyboardHeight))
+      .then((r) => {
+        if (closed) r();
+        else remove = r;
+      })
+      .catch(() => {
+        // The sheet then stays at the bottom.
+      });
+    return () => {
+      closed = true;
+      remove?.();
+      setKeyboardHeight(0);
+    };
+  }, [isOpen]);
+
+  const onChange = useCallback((e: ChangeEvent<HTMLInputElement>) => {
+    const next = e.target.value;
+    if (next.length > CREATOR_NICKNAME_MAX) return;
+    setText(next);
+    callbacks.current.onDuplicate(false);
+  }, []);
+
+  const trimmed = text.trim();
+  const canSubmit = trimmed !== '' && !busy;
+
+  const submit = useCallback(async () => {
+    if (!trimmed || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const { duplicated } = await checkCreatorNicknameDuplicated(trimmed);
+      if (duplicated) {
+        callbacks.current.onDuplicate(true);
+        // Not cancelled on purpose: a second report within 3 s is hidden by the first timer.
+        const id = setTimeout(() => {
+          toastTimers.current.delete(id);
+          callbacks.current.onDuplicate(false);
+        }, DUPLICATE_TOAST_MS);
+        toastTimers.current.add(id);
+        return;
+      }
+      await setCreatorNickname(trimmed);
+      callbacks.current.close();
+    } catch (e) {
+      console.error('Failed to set creator nickname:', e);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, [trimmed]);
+
+  return { text, onChange, busy, canSubmit, submit, inputRef, keyboardHeight };
+}
