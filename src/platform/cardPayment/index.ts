@@ -38,6 +38,9 @@ export function sharedLoad<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+/** The widget's client key, a build setting; the gateway's secret key never reaches the client. */
+export const CLIENT_KEY = CARD_PAYMENT_CLIENT_KEY;
+
 // A dev build loads the local stack's stand-in of the gateway's script through the same loader.
 const STAND_IN_SDK = import.meta.env.DEV ? `${BASE_URL}/__dev/card-gateway/sdk.js` : undefined;
 
@@ -68,7 +71,7 @@ const binding = sharedLoad(() =>
   chooseBinding(real, import.meta.env.DEV && import.meta.env.MODE === 'test' ? () => import('./fakeCardPayment').then((m) => m.fakeCardPaymentLoader) : undefined),
 );
 
-const gateway = sharedLoad(async () => (await binding())(CARD_PAYMENT_CLIENT_KEY));
+const gateway = sharedLoad(async () => (await binding())(CLIENT_KEY));
 
 /** The gateway made with the build's client key; loaded once per page. */
 export function loadCardPaymentGateway(): Promise<CardPaymentGateway> {
