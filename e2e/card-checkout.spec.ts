@@ -126,7 +126,7 @@ test('the Jelly page shows the balance and the free-charge page frames the offer
   });
 
   await test.step('back leads to the More page', async () => {
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/\/more$/);
   });
 });

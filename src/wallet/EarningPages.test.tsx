@@ -55,11 +55,11 @@ describe('Jelly page', () => {
   });
 
   it('keeps the stored balance when the refresh fails', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     useJellySheetStore.setState({ balance: 40 });
     api.getJellyBalance.mockRejectedValue(new Error('API Error: 500 Internal Server Error'));
     open('/jelly', <JellyPage />);
-    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to load jelly balance:', expect.any(Error)));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('[JellySheet] balance not refreshed', expect.any(Error)));
     expect(balanceRow()).toHaveTextContent('40');
   });
 
@@ -81,7 +81,7 @@ describe('Jelly page', () => {
 
   it('goes one step back with the arrow', async () => {
     open('/jelly', <JellyPage />);
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(screen.getByRole('status', { name: 'where' })).toHaveTextContent('/elsewhere');
   });
 });
@@ -104,7 +104,7 @@ describe('free charge page', () => {
 
   it('goes to the More page with the arrow, not one step back', async () => {
     open('/jelly/free-charge', <FreeChargePage />);
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(screen.getByRole('status', { name: 'where' })).toHaveTextContent('/more');
   });
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { getPlatform } from '../platform/runtime';
 import { selectUser, useAppStore } from '../state/useAppStore';
 import { offerwallAddress } from './offerwall';
-import { PageHeader } from './walletParts';
+import { PageHeader } from '../ui/PageHeader';
 
 /** The outside offerwall in a frame; the app neither talks to it nor refreshes anything here. */
 export function FreeChargePage() {
@@ -15,7 +15,7 @@ export function FreeChargePage() {
   return (
     <main className="mobile-viewport flex flex-col bg-page text-white">
       {/* Always back to the More page, however this page was reached. */}
-      <PageHeader title={t('free_charge_title')} backLabel={t('back')} onBack={() => void navigate('/more')} />
+      <PageHeader title={t('free_charge_title')} onBack={() => void navigate('/more')} />
       <iframe
         id="my-chips-iframe"
         title={t('free_charge_title')}

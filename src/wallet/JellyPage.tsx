@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { getJellyBalance } from '../api/wallet';
-import { logEvent } from '../app/analytics';
-import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
-import { grouped } from './chargeSheetModel';
-import { JELLY_ICON, PageHeader } from './walletParts';
+import { logEvent } from '../app/services/analytics';
+import { refreshBalance, selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
+import { PageHeader } from '../ui/PageHeader';
+import { JELLY_ICON, grouped } from './chargeSheetModel';
 
 /** The user's Jelly balance with a top-up button that opens the charge sheet. */
 export function JellyPage() {
@@ -15,10 +14,7 @@ export function JellyPage() {
 
   useEffect(() => {
     // Not cancelled when the page is left: the balance still belongs in the wallet store.
-    getJellyBalance().then(
-      (reply) => useJellySheetStore.getState().setBalance(reply.balance),
-      (error: unknown) => console.error('Failed to load jelly balance:', error),
-    );
+    void refreshBalance();
   }, []);
 
   const topUp = () => {
@@ -28,7 +24,7 @@ export function JellyPage() {
 
   return (
     <main className="mobile-viewport flex flex-col bg-page text-white">
-      <PageHeader title={t('my_jelly')} backLabel={t('back')} onBack={() => void navigate(-1)} />
+      <PageHeader title={t('my_jelly')} onBack={() => void navigate(-1)} />
       <p className="mx-5 mt-4 text-sm text-muted">{t('balance_jelly')}</p>
       <div className="mx-4 mt-2 flex items-center gap-3 rounded-card bg-surface px-4 py-3">
         <img src={JELLY_ICON} alt="" className="size-8" />

@@ -1,14 +1,13 @@
 import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useTranslation } from 'react-i18next';
-import { grouped } from './chargeSheetModel';
+import { PageHeader } from '../ui/PageHeader';
+import { Spinner } from '../ui/Spinner';
+import { JELLY_ICON, grouped } from './chargeSheetModel';
 import { AGREEMENT_ID, PAYMENT_METHODS_ID, orderName, parseCheckoutQuery } from './tossCheckout';
 import { useTossCheckout } from './useTossCheckout';
-import { JELLY_ICON, PageHeader, Spinner } from './walletParts';
 
 /** The card checkout: the gateway's widgets for one card pack, opened by a full page load from the charge sheet. */
 export function TossCheckoutPage() {
-  const { t } = useTranslation();
   const navigate = useNavigate();
   const { search } = useLocation();
   const query = useMemo(() => parseCheckoutQuery(search), [search]);
@@ -25,7 +24,10 @@ export function TossCheckoutPage() {
   return (
     <main className="fixed inset-0 z-[1100] overflow-y-auto bg-white text-ink">
       <div className="mx-auto flex min-h-full w-full max-w-app flex-col">
-        <PageHeader title="젤리 충전" backLabel={t('back')} onBack={() => void navigate(-1)} />
+        {/* The shared header, in the light colours of this page. */}
+        <div className="[&>header]:bg-white [&>header]:text-ink">
+          <PageHeader title="젤리 충전" onBack={() => void navigate(-1)} />
+        </div>
         <section className="mx-4 mt-2 flex items-center gap-3 rounded-card bg-black/5 p-4" aria-label="product">
           <img src={JELLY_ICON} alt="" className="size-10" />
           <div>
@@ -35,7 +37,7 @@ export function TossCheckoutPage() {
         </section>
         {phase === 'setting-up' && (
           <div className="flex justify-center py-8">
-            <Spinner light />
+            <Spinner label="loading" />
           </div>
         )}
         <div id={PAYMENT_METHODS_ID} className="mx-4 mt-4" />

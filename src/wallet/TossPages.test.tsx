@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardPaymentConfirmationReply, CardPaymentConfirmationRequest } from '../api/wallet';
 import { fakeCardPayment } from '../platform/cardPayment/fakeCardPayment';
+import { fakeDialogState } from '../platform/dialog/fakeDialog';
 import { JELLY_SHEET_START, useJellySheetStore } from '../state/useJellySheetStore';
 import { TossCheckoutPage } from './TossCheckoutPage';
 import { TossFailPage } from './TossFailPage';
@@ -15,7 +16,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api/wallet', () => api);
 // The identity client reports its restored user at once.
-vi.mock('../app/identity', () => ({
+vi.mock('../app/services/identity', () => ({
   onAuthChange: (listener: (user: null) => void) => {
     queueMicrotask(() => listener(null));
     return () => {};
@@ -40,14 +41,12 @@ function open(entries: string[]) {
   );
 }
 
-let alert: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   fakeCardPayment.reset();
   forgetConfirmation();
   useJellySheetStore.setState(JELLY_SHEET_START);
   api.confirmTossPayment.mockReset();
-  alert = vi.fn();
-  vi.stubGlobal('alert', alert);
+  fakeDialogState.alerts.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -75,11 +74,11 @@ describe('checkout page', () => {
 
     fakeCardPayment.errors.set('requestPayment', Object.assign(new Error('사용자가 결제를 취소했습니다.'), { code: 'USER_CANCEL' }));
     await userEvent.click(pay);
-    expect(alert).not.toHaveBeenCalled();
+    expect(fakeDialogState.alerts).toEqual([]);
 
     fakeCardPayment.errors.set('requestPayment', new Error('PROVIDER_ERROR'));
     await userEvent.click(pay);
-    expect(alert).toHaveBeenCalledWith('결제에 실패했어요. 다시 시도해주세요.');
+    await waitFor(() => expect(fakeDialogState.alerts).toEqual(['결제에 실패했어요. 다시 시도해주세요.']));
     const orders = fakeCardPayment.calls.filter((c) => c.op === 'requestPayment').map((c) => (c.args as { orderId: string }).orderId);
     expect(new Set(orders).size).toBe(2);
   });
@@ -89,13 +88,13 @@ describe('checkout page', () => {
     open(['/payment/toss/checkout?productKey=toss_jelly_300&amount=3300&jelly=300']);
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     expect(screen.queryByRole('button', { name: /결제하기/ })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
     expect(console.error).toHaveBeenCalledWith('[TossCheckout] widget set-up failed', expect.anything());
   });
 
   it('goes one step back with the arrow', async () => {
     open(['/charge', '/payment/toss/checkout?productKey=toss_jelly_300&amount=3300&jelly=300']);
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(screen.getByRole('status', { name: 'where' })).toHaveTextContent('/charge');
   });
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { grouped } from './chargeSheetModel';
 import { useTossSuccess } from './useTossSuccess';
 import { ReturnPageFrame, WarningMark } from './returnPageParts';
-import { Spinner } from './walletParts';
+import { Spinner } from '../ui/Spinner';
 
 /** The gateway's return after a completed payment: the backend confirms it and credits the Jelly. */
 export function TossSuccessPage() {
@@ -18,7 +18,7 @@ export function TossSuccessPage() {
   if (page.state === 'loading') {
     return (
       <ReturnPageFrame>
-        <Spinner />
+        <Spinner label="loading" />
         <p>결제 확인 중...</p>
       </ReturnPageFrame>
     );

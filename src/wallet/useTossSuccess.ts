@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { confirmTossPayment } from '../api/wallet';
-import { onAuthChange } from '../app/identity';
+import { onAuthChange } from '../app/services/identity';
+import { createStaleGuard } from '../state/staleGuard';
 import { useJellySheetStore } from '../state/useJellySheetStore';
 import { confirmCardPayment, firstSignInReport, type SuccessPageResult, type SuccessPageState } from './tossReturn';
 
@@ -31,13 +32,12 @@ export function forgetConfirmation(): void {
 export function useTossSuccess(search: string): SuccessPageState {
   const [state, setState] = useState<SuccessPageState>({ state: 'loading' });
   useEffect(() => {
-    let active = true;
+    const guard = createStaleGuard();
+    const live = guard.take();
     void confirmOnce(search).then((result) => {
-      if (active) setState(result);
+      if (live()) setState(result);
     });
-    return () => {
-      active = false;
-    };
+    return () => void guard.advance();
   }, [search]);
   return state;
 }

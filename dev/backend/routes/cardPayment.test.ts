@@ -69,6 +69,9 @@ describe('card payment confirmation', () => {
     expect(again.body).toEqual({ success: true, jelly_amount: 3400, new_balance: 3000 });
     expect(t.balance('alice')).toBe(3000);
 
+    const otherPack = await t.confirm('alice', order('order_2', key, 33000, 'toss_jelly_300'));
+    expect(otherPack.body).toEqual({ success: false, error_message: 'The payment is for another product' });
+
     const other = await t.confirm('mallory', order('order_2', key));
     expect(other.body).toEqual({ success: false, error_message: 'This payment belongs to another account' });
     expect(t.balance('mallory')).toBe(0);

@@ -1,3 +1,5 @@
+import type { CardPaymentConfirmationReply } from '../../../src/api/contracts/wallet';
+import type { Context } from 'hono';
 import type { RegisterRoutes } from '../context';
 import { int, readJson, str } from '../http';
 import { CARD_PRODUCTS, FIRST_PURCHASE_CARD_KEY } from '../purchases/catalogue';
@@ -21,6 +23,8 @@ export const JELLY_COSTS = {
   model_3d_generation_jelly_cost: 100,
 } as const;
 
+const refuse = (c: Context, message: string) => c.json({ success: false, error_message: message } satisfies CardPaymentConfirmationReply);
+
 // Store verification, the first-purchase offer and the card-pack list are the
 // purchases area's; the card confirmation below credits on the same ledger.
 export const registerWalletRoutes: RegisterRoutes = (app, ctx) => {
@@ -39,28 +43,28 @@ export const registerWalletRoutes: RegisterRoutes = (app, ctx) => {
     const orderId = str(b.order_id);
     const amount = int(b.amount);
     const user = c.get('user');
-    if (!product || !paymentKey || !orderId || amount === undefined) return c.json({ success: false, error_message: 'Invalid payment' });
+    if (!product || !paymentKey || !orderId || amount === undefined) return refuse(c, 'Invalid payment');
     if (!isSignedPaymentKey(ctx.settings.cardGatewaySigningKey, paymentKey, { orderId, amount })) {
-      return c.json({ success: false, error_message: 'The payment could not be verified' });
+      return refuse(c, 'The payment could not be verified');
     }
     const earlier = confirmed.get(paymentKey);
     if (earlier) {
-      if (earlier.uid !== user.uid) return c.json({ success: false, error_message: 'This payment belongs to another account' });
-      if (earlier.productKey !== product.product_key) return c.json({ success: false, error_message: 'The payment is for another product' });
+      if (earlier.uid !== user.uid) return refuse(c, 'This payment belongs to another account');
+      if (earlier.productKey !== product.product_key) return refuse(c, 'The payment is for another product');
       // The balance as it is now, so a repeat never hands the app a stale figure.
-      return c.json({ success: true, jelly_amount: earlier.jelly, new_balance: user.jellyBalance });
+      return c.json({ success: true, jelly_amount: earlier.jelly, new_balance: user.jellyBalance } satisfies CardPaymentConfirmationReply);
     }
-    if (amount !== product.amount) return c.json({ success: false, error_message: 'Amount does not match the product' });
-    if (orders.has(orderId)) return c.json({ success: false, error_message: 'Order already confirmed' });
+    if (amount !== product.amount) return refuse(c, 'Amount does not match the product');
+    if (orders.has(orderId)) return refuse(c, 'Order already confirmed');
     const record = purchaseRecord(ctx, user.uid);
     if (product.product_key === FIRST_PURCHASE_CARD_KEY && !firstPurchaseEligibility(record, ctx.now()).eligible) {
-      return c.json({ success: false, error_message: 'The first-purchase offer is not available' });
+      return refuse(c, 'The first-purchase offer is not available');
     }
     orders.set(orderId, paymentKey);
     confirmed.set(paymentKey, { uid: user.uid, productKey: product.product_key, jelly: product.jelly });
     record.purchases += 1;
     user.jellyBalance += product.jelly;
     console.log(`[Purchases] card ${product.product_key} confirmed for ${user.uid}`);
-    return c.json({ success: true, jelly_amount: product.jelly, new_balance: user.jellyBalance });
+    return c.json({ success: true, jelly_amount: product.jelly, new_balance: user.jellyBalance } satisfies CardPaymentConfirmationReply);
   });
 };
