@@ -33,6 +33,7 @@ export const REQUIRED_PRODUCTION_SETTINGS = [
   'VITE_OPERATOR_ADDRESS',
   'VITE_OPERATOR_PHONE',
   'VITE_OPERATOR_EMAIL',
+  'VITE_OFFERWALL_URL',
 ] as const;
 
 /** The required settings that `env` leaves unset or empty, in list order. */

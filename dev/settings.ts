@@ -5,6 +5,8 @@ export interface DevSettings {
   testAccountPassword: string;
   testAccountNickname: string;
   fakeStoreSigningKey: string;
+  /** Signs the payment keys of the local card gateway. */
+  cardGatewaySigningKey: string;
 }
 
 export const DEV_SETTINGS: DevSettings = {
@@ -12,4 +14,5 @@ export const DEV_SETTINGS: DevSettings = {
   testAccountPassword: process.env.TOBIC_TEST_ACCOUNT_PASSWORD ?? 'tobic-local-test-password',
   testAccountNickname: process.env.TOBIC_TEST_ACCOUNT_NICKNAME ?? 'Tester',
   fakeStoreSigningKey: process.env.TOBIC_FAKE_STORE_KEY ?? 'tobic-local-fake-store-key',
+  cardGatewaySigningKey: process.env.TOBIC_CARD_GATEWAY_KEY ?? 'tobic-local-card-gateway-key',
 };

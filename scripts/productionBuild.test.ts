@@ -23,7 +23,7 @@ describe('required production settings', () => {
 
   it('stops a production build that lacks them, naming each', async () => {
     const attempt = build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { write: false } });
-    await expect(attempt).rejects.toThrow(/VITE_BACKEND_URL[\s\S]*VITE_OPERATOR_EMAIL/);
+    await expect(attempt).rejects.toThrow(/VITE_BACKEND_URL[\s\S]*VITE_OFFERWALL_URL/);
   });
 });
 

@@ -87,6 +87,9 @@ export const SCREEN_RECORDING_SCRIPT_URL = setting('VITE_SCREEN_RECORDING_SCRIPT
 export const OFFERWALL_CONTENT_ID_IOS = setting('VITE_OFFERWALL_CONTENT_ID_IOS', LOCAL_DEFAULTS ? 'local-ios' : '');
 export const OFFERWALL_CONTENT_ID_ANDROID = setting('VITE_OFFERWALL_CONTENT_ID_ANDROID', LOCAL_DEFAULTS ? 'local-android' : '');
 
+/** The offerwall service's page address (scheme and host); a dev build shows the local stack's stand-in. */
+export const OFFERWALL_URL = setting('VITE_OFFERWALL_URL', DEV_BUILD ? `${BASE_URL}/__dev/offerwall` : '');
+
 /** E-mail of the built-in test account. Its password is never part of the app. */
 export const TEST_ACCOUNT_EMAIL = setting('VITE_TEST_ACCOUNT_EMAIL', LOCAL_DEFAULTS ? 'test@tobic.local' : '');
 

@@ -1,7 +1,7 @@
-import { JellyBalanceSchema, JellyCostReplySchema } from './contracts/wallet';
+import { CardPaymentConfirmationReplySchema, JellyBalanceSchema, JellyCostReplySchema } from './contracts/wallet';
 import { apiRequest } from './request';
 
-export type { JellyBalance, JellyCostReply } from './contracts/wallet';
+export type { CardPaymentConfirmationReply, JellyBalance, JellyCostReply } from './contracts/wallet';
 
 export function getJellyBalance() {
   return apiRequest('/api/v1/jelly/balance', { method: 'GET' }, JellyBalanceSchema);
@@ -42,13 +42,6 @@ export interface CardPaymentConfirmationRequest {
   product_key: string;
 }
 
-export interface CardPaymentConfirmationReply {
-  success: boolean;
-  jelly_amount?: number;
-  new_balance?: number;
-  error_message?: string;
-}
-
 export function verifyPurchase(request: PurchaseVerifyRequest): Promise<PurchaseVerifyReply> {
   return apiRequest('/api/v1/purchase/verify', { method: 'POST', body: JSON.stringify(request) });
 }
@@ -61,6 +54,6 @@ export function getTossProducts(): Promise<CardProduct[]> {
   return apiRequest('/api/v1/purchase/toss-products');
 }
 
-export function confirmTossPayment(request: CardPaymentConfirmationRequest): Promise<CardPaymentConfirmationReply> {
-  return apiRequest('/api/v1/purchase/confirm-toss', { method: 'POST', body: JSON.stringify(request) });
+export function confirmTossPayment(request: CardPaymentConfirmationRequest) {
+  return apiRequest('/api/v1/purchase/confirm-toss', { method: 'POST', body: JSON.stringify(request) }, CardPaymentConfirmationReplySchema);
 }

@@ -2,6 +2,7 @@ import type { CardProduct } from '../api/wallet';
 import { FIRST_PURCHASE_PRODUCT_ID, JELLY_PRODUCTS, withoutStoreData, type JellyPack } from './iap';
 
 export const FIRST_PURCHASE_CARD_KEY = 'toss_jelly_200';
+export const JELLY_ICON = '/assets/icons/jelly.png';
 /** The offer row's price when the store has none for the first-purchase pack. */
 export const OFFER_FALLBACK_PRICE = '₩ 1,900';
 

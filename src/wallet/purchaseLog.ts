@@ -2,7 +2,7 @@
 // purchase token or a signed transaction never reaches the log in the clear:
 // such a field is written as its length only.
 
-export type WalletLogTag = '[IAP]' | '[JellySheet]';
+export type WalletLogTag = '[IAP]' | '[JellySheet]' | '[TossCheckout]';
 
 const SECRET_FIELDS = new Set(['receipt', 'receipt_data', 'purchaseToken', 'purchase_token', 'jwsRepresentation']);
 

@@ -14,6 +14,7 @@ import { registerUserRoutes } from './user';
 import { registerEquipmentRoutes } from './equipment';
 import { registerModel3DRoutes } from './model3d';
 import { registerCommunityRoutes } from './community';
+import { registerCardGatewayRoutes } from './cardGateway';
 
 // Each backend area adds its routes here, in one line.
 // The failure switch comes first so that it sees every /api request before an area answers it.
@@ -33,4 +34,5 @@ export const AREAS: RegisterRoutes[] = [
   registerEquipmentRoutes,
   registerModel3DRoutes,
   registerCommunityRoutes,
+  registerCardGatewayRoutes,
 ];

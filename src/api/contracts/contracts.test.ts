@@ -9,7 +9,7 @@ import {
   UserNoteSchema,
 } from './chat';
 import { MalformedReplyError, parseReply } from './reply';
-import { JellyBalanceSchema, JellyCostReplySchema } from './wallet';
+import { CardPaymentConfirmationReplySchema, JellyBalanceSchema, JellyCostReplySchema } from './wallet';
 
 const REPLY = { reply: 'Hi', episode_id: 'ep1', tts_purchased: false };
 
@@ -28,6 +28,7 @@ describe('replies the app tolerates', () => {
       { items: [{ tag: 'ai_output', content: 'c', episode_id: 'e', tts_purchased: true, snapshots_urls: [] }], meta: { total_docs: 1 } }],
     ['a balance reply without a balance', JellyBalanceSchema, { success: true }, { success: true }],
     ['a price list lacking a cost', JellyCostReplySchema, { chat_jelly_cost: 5 }, { chat_jelly_cost: 5 }],
+    ['a card refusal with a null message', CardPaymentConfirmationReplySchema, { success: false, error_message: null }, { success: false, error_message: null }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
@@ -42,6 +43,7 @@ describe('malformed replies fail where they enter', () => {
     ['profiles that are no list', ChatProfilesReplySchema, { success: true, profiles: 'none', selected_profile_id: null }, /profiles/],
     ['a balance given as text', JellyBalanceSchema, { success: true, balance: '5' }, /balance/],
     ['a price list that is a list', JellyCostReplySchema, [], /\(root\)/],
+    ['a card confirmation whose balance is text', CardPaymentConfirmationReplySchema, { success: true, jelly_amount: 3400, new_balance: '3900' }, /new_balance/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {

@@ -19,3 +19,12 @@ export const JellyCostReplySchema = z.object({
   model_3d_generation_jelly_cost: z.number().optional(),
 });
 export type JellyCostReply = z.infer<typeof JellyCostReplySchema>;
+
+// The success page reads the Jelly and balance of a confirmation, or the refusal's message.
+export const CardPaymentConfirmationReplySchema = z.object({
+  success: z.boolean(),
+  jelly_amount: z.number().optional(),
+  new_balance: z.number().optional(),
+  error_message: z.string().nullish(),
+});
+export type CardPaymentConfirmationReply = z.infer<typeof CardPaymentConfirmationReplySchema>;
