@@ -3,8 +3,11 @@ import { int, readJson, str } from '../http';
 
 export const CASH_INFO = { cash_to_jelly_ratio: 13, min_withdraw_amount: 50_000, withdraw_unit: 10_000 };
 
+/** Below the withdrawal minimum until the seeded invitation cash is claimed, so both states show. */
+export const SEED_CASH_BALANCE = 12_000;
+
 export function cashAccount(ctx: BackendContext, uid: string): { balance: number; withdrawals: { amount: number; email: string; at: number }[] } {
-  return ctx.state.area(uid, 'cash', () => ({ balance: 0, withdrawals: [] }));
+  return ctx.state.area(uid, 'cash', () => ({ balance: SEED_CASH_BALANCE, withdrawals: [] }));
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -28,6 +31,7 @@ export const registerCashRoutes: RegisterRoutes = (app, ctx) => {
     const amount = int(b.amount);
     const email = str(b.email)?.trim() ?? '';
     const account = cashAccount(ctx, c.get('uid'));
+    // Whole units only: the page lets through any amount of at least one unit, the backend decides.
     const ok =
       amount !== undefined &&
       amount >= CASH_INFO.withdraw_unit &&

@@ -1,9 +1,13 @@
 import type { BackendContext, RegisterRoutes } from '../context';
 import { readJson, str } from '../http';
 import { hashText } from '../../content/encoders/hash';
-import { cashAccount } from './cash';
+import { cashAccount, SEED_CASH_BALANCE } from './cash';
+import { userArea } from './user';
 
 export const SIGNUP_BONUS_JELLY = 50;
+/** How long after onboarding set the user up an invitation code is still taken. */
+export const SEED_CLAIMABLE_CASH = 64_000;
+export const INVITE_APPLY_WINDOW_MS = 10 * 60_000;
 
 interface InviteState {
   code: string;
@@ -19,9 +23,15 @@ function codeFor(uid: string): string {
 }
 
 function inviteState(ctx: BackendContext, uid: string): InviteState {
-  // A starting balance of earned cash, so that claiming and the cash page can be tried at once.
+  // Friends who joined and cash waiting to be claimed, so that claiming can be tried at once; the
+  // cash already claimed is the starting cash balance.
   return ctx.state.area(uid, 'invite', () => ({
-    code: codeFor(uid), invitedCount: 3, totalEarned: 64_000, claimable: 64_000, claimed: 0, appliedCode: null,
+    code: codeFor(uid),
+    invitedCount: 3,
+    totalEarned: SEED_CLAIMABLE_CASH + SEED_CASH_BALANCE,
+    claimable: SEED_CLAIMABLE_CASH,
+    claimed: SEED_CASH_BALANCE,
+    appliedCode: null,
   }));
 }
 
@@ -50,6 +60,10 @@ export const registerInviteRoutes: RegisterRoutes = (app, ctx) => {
     const uid = c.get('uid');
     const mine = inviteState(ctx, uid);
     if (mine.appliedCode) return c.json({ success: false, error: { message: 'an invite code was already applied' } }, 409);
+    const setUpAt = userArea(ctx, uid).structureCreatedAt;
+    if (setUpAt === null || ctx.now() - setUpAt > INVITE_APPLY_WINDOW_MS) {
+      return c.json({ success: false, error: { message: 'invite codes are taken only from new users' } }, 403);
+    }
     let inviter: InviteState | null = null;
     for (const u of ctx.state.allUsers()) {
       if (u.uid !== uid && codeFor(u.uid) === code) inviter = inviteState(ctx, u.uid);

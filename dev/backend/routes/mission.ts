@@ -21,11 +21,14 @@ export const ATTENDANCE_REWARD = 10;
 
 function missionState(ctx: BackendContext, uid: string): MissionState {
   return ctx.state.area(uid, 'mission', () => ({
+    // One of each state, with and without a tip and an icon, so the page shows them all.
     missions: [
-      { id: 'FOLLOW_SNS', status: 'AVAILABLE', title: 'Follow Tobic', content: 'Follow our official account', reward_jelly: 30, tip: 'Rewarded once per account' },
-      { id: 'FIRST_CHARACTER', status: 'AVAILABLE', title: 'Make a character', content: 'Create your first character', reward_jelly: 50 },
-      { id: 'WRITE_POST', status: 'COMPLETED', title: 'Say hello', content: 'Write a post on the community board', reward_jelly: 20 },
-      { id: 'INVITE_FRIEND', status: 'LOCKED', title: 'Invite a friend', content: 'Unlocks after your first purchase', reward_jelly: 100 },
+      { id: 'FOLLOW_SNS', status: 'AVAILABLE', title: 'Follow Tobic', content: 'Follow our official account', icon: '/assets/icons/shield-check.svg', reward_jelly: 30, tip: 'Rewarded once per account' },
+      { id: 'FIRST_CHARACTER', status: 'AVAILABLE', title: 'Make a character', content: 'Create your first character', icon: '/assets/icons/navbar-create.svg', reward_jelly: 50 },
+      { id: 'WRITE_POST', status: 'COMPLETED', title: 'Say hello', content: 'Write a post on the community board', icon: '/assets/icons/navbar-chat.svg', reward_jelly: 20, tip: 'Any board counts' },
+      { id: 'FIRST_CHAT', status: 'COMPLETED', title: 'Start a chat', content: 'Talk with any character', reward_jelly: 10 },
+      { id: 'INVITE_FRIEND', status: 'LOCKED', title: 'Invite a friend', content: 'Unlocks after your first purchase', reward_jelly: 100, tip: 'Your friend must join with your code' },
+      { id: 'WEEKLY_STREAK', status: 'LOCKED', title: 'Seven-day streak', content: 'Check in seven days in a row', reward_jelly: 70 },
     ],
     lastCheckDay: null,
     totalAttendance: 0,
