@@ -46,6 +46,8 @@ const DEFAULT_DEPS: MissionDeps = {
 
 export interface MissionSession {
   store: StoreApi<MissionPageState>;
+  /** Loads the page once it shows; nothing is held that needs releasing. */
+  start(): () => void;
   load(): Promise<void>;
   checkIn(): Promise<void>;
   complete(id: string): Promise<void>;
@@ -118,5 +120,14 @@ export function createMissionSession(deps: MissionDeps = DEFAULT_DEPS): MissionS
     }
   }
 
-  return { store, load, checkIn, complete };
+  return {
+    store,
+    start() {
+      void load();
+      return () => {};
+    },
+    load,
+    checkIn,
+    complete,
+  };
 }
