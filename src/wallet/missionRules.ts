@@ -36,9 +36,6 @@ export function missionButton(status: Mission['status'], isProcessing: boolean):
       return { content: 'reward', enabled: true, look: 'highlighted', faded: false };
     case 'LOCKED':
       return { content: 'reward', enabled: false, look: 'greyed', faded: false };
-    default:
-      // A status the backend added later: shown, but not pressable.
-      return { content: 'reward', enabled: false, look: 'greyed', faded: false };
   }
 }
 

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import * as missionApi from '../api/mission';
 import * as walletApi from '../api/wallet';
-import { logEvent } from '../app/analytics';
+import { logEvent } from '../app/services/analytics';
 import { missionEventName, type RunningRequest } from './missionRules';
 import type { Mission } from '../api/mission';
 
@@ -74,7 +74,8 @@ export function createMissionSession(deps: MissionDeps = DEFAULT_DEPS): MissionS
           rewardPerCheckIn: attendance.reward_amount,
         });
       }
-      if (balance.success) set({ balance: balance.balance });
+      // A balance reply may come without its number; the copy then stays.
+      if (balance.success && typeof balance.balance === 'number') set({ balance: balance.balance });
     } catch (e) {
       console.error('Failed to load missions:', e);
     } finally {

@@ -1,4 +1,5 @@
 import type { BackendContext, RegisterRoutes } from '../context';
+import type { CashBalance, CashInfo, ConvertReply, WithdrawReply } from '../../../src/api/contracts/cash';
 import { int, readJson, str } from '../http';
 
 export const CASH_INFO = { cash_to_jelly_ratio: 13, min_withdraw_amount: 50_000, withdraw_unit: 10_000 };
@@ -13,8 +14,8 @@ export function cashAccount(ctx: BackendContext, uid: string): { balance: number
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const registerCashRoutes: RegisterRoutes = (app, ctx) => {
-  app.get('/api/v1/cash/balance', (c) => c.json({ success: true, balance: cashAccount(ctx, c.get('uid')).balance }));
-  app.get('/api/v1/cash/info', (c) => c.json({ success: true, ...CASH_INFO }));
+  app.get('/api/v1/cash/balance', (c) => c.json({ success: true, balance: cashAccount(ctx, c.get('uid')).balance } satisfies CashBalance));
+  app.get('/api/v1/cash/info', (c) => c.json({ success: true, ...CASH_INFO } satisfies CashInfo));
 
   app.post('/api/v1/cash/convert-to-jelly', async (c) => {
     const jelly = int((await readJson(c)).jelly_amount);
@@ -23,7 +24,7 @@ export const registerCashRoutes: RegisterRoutes = (app, ctx) => {
     if (!jelly || jelly <= 0 || cost > account.balance) return c.json({ success: false, new_cash_balance: account.balance, jelly_received: 0 });
     account.balance -= cost;
     c.get('user').jellyBalance += jelly;
-    return c.json({ success: true, new_cash_balance: account.balance, jelly_received: jelly });
+    return c.json({ success: true, new_cash_balance: account.balance, jelly_received: jelly } satisfies ConvertReply);
   });
 
   app.post('/api/v1/cash/withdraw', async (c) => {
@@ -42,6 +43,6 @@ export const registerCashRoutes: RegisterRoutes = (app, ctx) => {
     if (!ok) return c.json({ success: false, new_cash_balance: account.balance });
     account.balance -= amount;
     account.withdrawals.push({ amount, email, at: ctx.now() });
-    return c.json({ success: true, new_cash_balance: account.balance });
+    return c.json({ success: true, new_cash_balance: account.balance } satisfies WithdrawReply);
   });
 };

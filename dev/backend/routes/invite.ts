@@ -1,4 +1,5 @@
 import type { BackendContext, RegisterRoutes } from '../context';
+import type { ClaimCashReply, InviteCodeReply, InviteStatus } from '../../../src/api/contracts/invite';
 import { readJson, str } from '../http';
 import { hashText } from '../../content/encoders/hash';
 import { cashAccount, SEED_CASH_BALANCE } from './cash';
@@ -36,11 +37,11 @@ function inviteState(ctx: BackendContext, uid: string): InviteState {
 }
 
 export const registerInviteRoutes: RegisterRoutes = (app, ctx) => {
-  app.get('/api/v1/invite/code', (c) => c.json({ success: true, invite_code: inviteState(ctx, c.get('uid')).code }));
+  app.get('/api/v1/invite/code', (c) => c.json({ success: true, invite_code: inviteState(ctx, c.get('uid')).code } satisfies InviteCodeReply));
 
   app.get('/api/v1/invite/status', (c) => {
     const s = inviteState(ctx, c.get('uid'));
-    return c.json({ success: true, invited_count: s.invitedCount, total_earned_cash: s.totalEarned, claimable_cash: s.claimable, claimed_cash: s.claimed });
+    return c.json({ success: true, invited_count: s.invitedCount, total_earned_cash: s.totalEarned, claimable_cash: s.claimable, claimed_cash: s.claimed } satisfies InviteStatus);
   });
 
   app.post('/api/v1/invite/claim', (c) => {
@@ -52,7 +53,7 @@ export const registerInviteRoutes: RegisterRoutes = (app, ctx) => {
     s.claimable = 0;
     s.claimed += claimed;
     account.balance += claimed;
-    return c.json({ success: true, claimed_amount: claimed, new_cash_balance: account.balance });
+    return c.json({ success: true, claimed_amount: claimed, new_cash_balance: account.balance } satisfies ClaimCashReply);
   });
 
   app.post('/api/v1/invite/apply', async (c) => {

@@ -1,4 +1,5 @@
 import type { BackendContext, RegisterRoutes } from '../context';
+import type { AttendanceCheckReply, AttendanceStatus, CompleteMissionReply, MissionsReply } from '../../../src/api/contracts/mission';
 import { readJson, str } from '../http';
 
 interface MissionRow {
@@ -39,7 +40,7 @@ function missionState(ctx: BackendContext, uid: string): MissionState {
 const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
-  app.get('/api/v1/mission', (c) => c.json({ success: true, missions: missionState(ctx, c.get('uid')).missions }));
+  app.get('/api/v1/mission', (c) => c.json({ success: true, missions: missionState(ctx, c.get('uid')).missions } satisfies MissionsReply));
 
   app.post('/api/v1/mission', async (c) => {
     const id = str((await readJson(c)).mission_id);
@@ -48,7 +49,7 @@ export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
     if (!mission || mission.status !== 'AVAILABLE') return c.json({ success: false, new_balance: c.get('user').jellyBalance });
     mission.status = 'COMPLETED';
     c.get('user').jellyBalance += mission.reward_jelly;
-    return c.json({ success: true, new_balance: c.get('user').jellyBalance });
+    return c.json({ success: true, new_balance: c.get('user').jellyBalance } satisfies CompleteMissionReply);
   });
 
   app.get('/api/v1/mission/attendance-status', (c) => {
@@ -58,7 +59,7 @@ export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
       already_checked: st.lastCheckDay === dayOf(ctx.now()),
       total_attendance_reward_jelly: st.totalAttendance,
       reward_amount: ATTENDANCE_REWARD,
-    });
+    } satisfies AttendanceStatus);
   });
 
   app.post('/api/v1/mission/attendance', (c) => {
@@ -69,6 +70,6 @@ export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
     st.lastCheckDay = today;
     st.totalAttendance += ATTENDANCE_REWARD;
     user.jellyBalance += ATTENDANCE_REWARD;
-    return c.json({ success: true, jelly_new_balance: user.jellyBalance, jelly_rewarded: ATTENDANCE_REWARD });
+    return c.json({ success: true, jelly_new_balance: user.jellyBalance, jelly_rewarded: ATTENDANCE_REWARD } satisfies AttendanceCheckReply);
   });
 };
