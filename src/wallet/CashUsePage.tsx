@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { i18n } from '../i18n';
+import { BottomSheet } from '../ui/BottomSheet';
+import { useSheetTransition } from '../ui/useSheetTransition';
 import { canPressConvert, canSubmitEmail, canWithdraw } from './cashRules';
 import { createCashSession, type CashSession, type CashTab } from './cashSession';
 import { EarningHeader, EarningTabs, EarningToast } from './earningParts';
@@ -22,21 +24,15 @@ function Bullets({ items }: { items: string[] }) {
 function EmailSheet({ session }: { session: CashSession }) {
   const { t } = useTranslation(undefined, { i18n });
   const s = useStore(session.store);
+  // A backdrop tap closes after the slide; a successful request closes at once.
+  const sheet = useSheetTransition(s.emailOpen, session.closeEmailSheet);
+  if (!s.emailOpen) return null;
   const enabled = canSubmitEmail(s.email, s.withdrawing);
   return (
-    <div className="fixed inset-0 z-[1000]">
-      <div data-testid="email-sheet-backdrop" className="absolute inset-0 bg-backdrop" onClick={session.closeEmailSheet} />
-      <section
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="cash-email-title"
-        className="absolute bottom-0 left-1/2 flex w-full max-w-app -translate-x-1/2 flex-col gap-3 rounded-t-sheet bg-surface px-5 pt-3"
-        style={{ paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}
-      >
-        <div className="mx-auto mb-2 h-1 w-10 rounded-full bg-white/30" aria-hidden="true" />
-        <h2 id="cash-email-title" className="text-lg font-bold">
-          {t('cash_use_email_title')}
-        </h2>
+    <BottomSheet transition={sheet} label={t('cash_use_email_title')} backdropTestId="email-sheet-backdrop">
+      <div className="flex flex-col gap-3">
+        <div className="mx-auto -mt-3 mb-1 h-1 w-10 rounded-full bg-white/30" aria-hidden="true" />
+        <h2 className="text-lg font-bold">{t('cash_use_email_title')}</h2>
         <p className="text-sm text-muted">{t('cash_use_email_desc')}</p>
         <input
           type="email"
@@ -57,8 +53,8 @@ function EmailSheet({ session }: { session: CashSession }) {
         >
           {t('cash_use_email_submit')}
         </button>
-      </section>
-    </div>
+      </div>
+    </BottomSheet>
   );
 }
 
@@ -143,7 +139,7 @@ export function CashUsePage() {
           </section>
         )}
       </div>
-      {s.emailOpen && <EmailSheet session={session} />}
+      <EmailSheet session={session} />
       <EarningToast show={s.toastVisible} text={s.toastText} />
     </main>
   );

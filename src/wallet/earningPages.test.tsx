@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -220,7 +220,7 @@ describe('the cash page', () => {
     await user.click(screen.getByRole('button', { name: 'Claim' }));
     await user.type(screen.getByLabelText('Email address'), 'a@b.c');
     await user.click(screen.getByTestId('email-sheet-backdrop'));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Claim' }));
     expect(screen.getByLabelText('Email address')).toHaveValue('a@b.c');
     expect(screen.getByLabelText('Withdraw Cash')).toHaveValue(10000);

@@ -1,34 +1,31 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { PageHeader } from '../ui/PageHeader';
+import { Toast } from '../ui/Toast';
 
 export const JELLY_ICON = '/assets/icons/jelly.png';
 
-/** The earning pages' header: back one step in history, the title, and an optional right-hand item. */
+/** The earning pages' header: back one step in history, the title, an optional right-hand item, and what goes under it. */
 export function EarningHeader({ title, right, children }: { title: string; right?: ReactNode; children?: ReactNode }) {
   const navigate = useNavigate();
   return (
-    <header className="z-10 shrink-0 bg-page">
-      <div className="relative flex h-14 items-center justify-center px-12">
-        <button type="button" aria-label="back" onClick={() => void navigate(-1)} className="absolute left-2 flex size-10 items-center justify-center">
-          <svg width={22} height={22} viewBox="0 0 24 24" fill="none" aria-hidden>
-            <path d="M15 5l-7 7 7 7" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
-        <h1 className="truncate text-lg font-bold">{title}</h1>
-        {right && <div className="absolute right-4">{right}</div>}
-      </div>
+    <div className="z-10 shrink-0 bg-page">
+      <PageHeader title={title} onBack={() => void navigate(-1)} right={right} />
       {children}
-    </header>
+    </div>
   );
 }
 
-/** A light rounded label near the bottom, above everything else. */
+/** A light rounded label near the bottom, above everything else, the e-mail sheet included. */
 export function EarningToast({ show, text }: { show: boolean; text: string }) {
   if (!show) return null;
   return (
-    <div role="status" className="pointer-events-none fixed inset-x-0 bottom-28 z-[2000] flex justify-center px-6">
-      <span className="rounded-full bg-white/90 px-5 py-2.5 text-center text-sm font-bold text-ink shadow-page">{text}</span>
-    </div>
+    <Toast
+      className="px-5 py-2.5 text-center font-bold"
+      style={{ zIndex: 2000, background: 'rgb(255 255 255 / 0.9)', color: 'var(--color-ink)', maxWidth: 'calc(100% - 48px)' }}
+    >
+      {text}
+    </Toast>
   );
 }
 

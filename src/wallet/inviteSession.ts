@@ -3,6 +3,7 @@ import * as cashApi from '../api/cash';
 import * as inviteApi from '../api/invite';
 import { t } from '../i18n';
 import { shareOrCopyText } from '../platform/share';
+import { createStaleGuard } from '../state/staleGuard';
 import { createPageToast } from './pageToast';
 
 export type InviteTab = 'invite' | 'status';
@@ -57,7 +58,7 @@ export function createInviteSession(deps: InviteDeps = DEFAULT_DEPS): InviteSess
   let active = true;
   const toast = createPageToast(() => set({ toastVisible: false }));
   // Only the latest status load may write, when tab taps overlap two of them.
-  let statusLoad = 0;
+  const statusLoads = createStaleGuard();
 
   async function loadCode(): Promise<void> {
     try {
@@ -69,11 +70,12 @@ export function createInviteSession(deps: InviteDeps = DEFAULT_DEPS): InviteSess
   }
 
   async function loadStatus(): Promise<void> {
-    const load = ++statusLoad;
+    statusLoads.advance();
+    const live = statusLoads.take();
     try {
       // The cash balance is asked for beside it but not shown here.
       const [status] = await Promise.all([deps.getInviteStatus(), deps.getCashBalance()]);
-      if (load !== statusLoad) return;
+      if (!live()) return;
       if (status.success) set({ invitedCount: status.invited_count, claimableCash: status.claimable_cash });
     } catch (e) {
       console.error('Failed to load invite status:', e);
