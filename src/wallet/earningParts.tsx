@@ -22,7 +22,7 @@ export function EarningToast({ show, text }: { show: boolean; text: string }) {
   return (
     <Toast
       className="px-5 py-2.5 text-center font-bold"
-      style={{ zIndex: 2000, background: 'rgb(255 255 255 / 0.9)', color: 'var(--color-ink)', maxWidth: 'calc(100% - 48px)' }}
+      style={{ zIndex: 2000, background: 'rgb(255 255 255 / 0.9)', color: 'var(--color-ink)', width: 'max-content', maxWidth: 'calc(100% - 48px)' }}
     >
       {text}
     </Toast>
