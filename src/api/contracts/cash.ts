@@ -1,6 +1,6 @@
 // Shapes of the cash area's replies, shared by the app and the local backend.
 import { z } from 'zod';
-import { successOr } from './mission';
+import { successOr } from './reply';
 
 export const CashBalanceSchema = successOr({ balance: z.number() });
 export type CashBalance = z.infer<typeof CashBalanceSchema>;

@@ -1,6 +1,6 @@
 // Shapes of the invitation area's replies, shared by the app and the local backend.
 import { z } from 'zod';
-import { successOr } from './mission';
+import { successOr } from './reply';
 
 export const InviteCodeReplySchema = successOr({ invite_code: z.string() });
 export type InviteCodeReply = z.infer<typeof InviteCodeReplySchema>;

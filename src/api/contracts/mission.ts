@@ -1,13 +1,6 @@
 // Shapes of the missions area's replies, shared by the app and the local backend.
 import { z } from 'zod';
-import { listOrEmpty } from './reply';
-
-/** A refusal carries nothing the app reads, whatever else it holds. */
-export const RefusedSchema = z.object({ success: z.literal(false) });
-
-/** A reply whose fields are read only when it says `success`. */
-export const successOr = <S extends z.ZodRawShape>(shape: S) =>
-  z.discriminatedUnion('success', [z.object({ success: z.literal(true), ...shape }), RefusedSchema]);
+import { listOrEmpty, successOr } from './reply';
 
 const optionalText = z.string().nullish().transform((v) => v ?? undefined).optional();
 
