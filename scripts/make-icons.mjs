@@ -1,7 +1,7 @@
-// Draws the app's page and home-screen icons and the chat hint card into public/ (run once after a
+// Draws the app's page and home-screen icons, the chat hint card and the invitation banner into public/ (run once after a
 // design change: node scripts/make-icons.mjs). A mint disc with a dark "T" on
 // the page colour, supersampled for smooth edges; no image library needed.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
@@ -73,6 +73,25 @@ function toastAt(x, y) {
   return [0x1a, 0x1a, 0x1f, Math.round(210 - 40 * (py / TOAST_H))];
 }
 
+// The invitation banner's picture: soft mint and pink glows on a deep violet; the page lays
+// a dark gradient over it.
+const BANNER_W = 390;
+const BANNER_H = 240;
+const GLOWS = [
+  [0.18, 0.3, 0.32, ACCENT],
+  [0.82, 0.45, 0.38, JELLY],
+  [0.55, 0.95, 0.3, [0x7a, 0x5c, 0xff]],
+];
+function bannerAt(x, y) {
+  const c = [0x1d, 0x12, 0x3a];
+  for (const [gx, gy, r, colour] of GLOWS) {
+    const d = Math.hypot((x - gx) * (BANNER_W / BANNER_H), y - gy) / r;
+    const w = Math.max(0, 1 - d) ** 2 * 0.7;
+    for (let i = 0; i < 3; i++) c[i] = c[i] * (1 - w) + colour[i] * w;
+  }
+  return [...c.map(Math.round), 255];
+}
+
 export function imagePng(width, height, shape) {
   const size = width;
   const samples = 4;
@@ -116,4 +135,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   writeFileSync(new URL('../public/assets/icons/jelly.png', import.meta.url), iconPng(96, jellyAt));
   writeFileSync(new URL('../public/assets/ToastMessageBackground.png', import.meta.url), imagePng(TOAST_W, TOAST_H, toastAt));
+  mkdirSync(new URL('../public/assets/images/', import.meta.url), { recursive: true });
+  writeFileSync(new URL('../public/assets/images/invite_banner_bg.png', import.meta.url), imagePng(BANNER_W, BANNER_H, bannerAt));
 }

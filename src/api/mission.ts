@@ -1,42 +1,20 @@
+import { AttendanceCheckReplySchema, AttendanceStatusSchema, CompleteMissionReplySchema, MissionsReplySchema } from './contracts/mission';
 import { apiRequest } from './request';
 
-export type MissionStatus = 'AVAILABLE' | 'COMPLETED' | 'LOCKED';
+export type { AttendanceCheckReply, AttendanceStatus, CompleteMissionReply, Mission, MissionStatus, MissionsReply } from './contracts/mission';
 
-export interface Mission {
-  id: string;
-  status: MissionStatus;
-  title: string;
-  content: string;
-  icon?: string;
-  reward_jelly: number;
-  tip?: string;
+export function getMissions() {
+  return apiRequest('/api/v1/mission', undefined, MissionsReplySchema);
 }
 
-export interface AttendanceStatus {
-  success: boolean;
-  already_checked: boolean;
-  total_attendance_reward_jelly: number;
-  reward_amount: number;
+export function completeMission(missionId: string) {
+  return apiRequest('/api/v1/mission', { method: 'POST', body: JSON.stringify({ mission_id: missionId }) }, CompleteMissionReplySchema);
 }
 
-export interface AttendanceCheckReply {
-  success: boolean;
-  jelly_new_balance: number;
-  jelly_rewarded: number;
+export function getAttendanceStatus() {
+  return apiRequest('/api/v1/mission/attendance-status', undefined, AttendanceStatusSchema);
 }
 
-export function getMissions(): Promise<{ success: boolean; missions: Mission[] }> {
-  return apiRequest('/api/v1/mission');
-}
-
-export function completeMission(missionId: string): Promise<{ success: boolean; new_balance: number }> {
-  return apiRequest('/api/v1/mission', { method: 'POST', body: JSON.stringify({ mission_id: missionId }) });
-}
-
-export function getAttendanceStatus(): Promise<AttendanceStatus> {
-  return apiRequest('/api/v1/mission/attendance-status');
-}
-
-export function checkAttendance(): Promise<AttendanceCheckReply> {
-  return apiRequest('/api/v1/mission/attendance', { method: 'POST' });
+export function checkAttendance() {
+  return apiRequest('/api/v1/mission/attendance', { method: 'POST' }, AttendanceCheckReplySchema);
 }

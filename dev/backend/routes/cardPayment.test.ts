@@ -2,15 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createBackendApp } from '../app';
 import { BackendState } from '../state';
 import { DEV_SETTINGS } from '../../settings';
-import type { TokenVerifier } from '../../auth/verifier';
+import { namedTokenVerifier } from '../../test/namedTokens';
 import { signPaymentKey } from '../cardGateway/paymentKey';
 
-// Tokens name their user directly; the real token check is covered with the emulator elsewhere.
-const verifier: TokenVerifier = {
-  async verify(token) {
-    return token.startsWith('token-') ? { uid: token.slice(6), email: `${token.slice(6)}@unit.tobic.local`, emailVerified: true } : null;
-  },
-};
+const verifier = namedTokenVerifier;
 
 function setup() {
   const state = new BackendState(0);

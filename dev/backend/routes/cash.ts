@@ -1,17 +1,21 @@
 import type { BackendContext, RegisterRoutes } from '../context';
+import type { CashBalance, CashInfo, ConvertReply, WithdrawReply } from '../../../src/api/contracts/cash';
 import { int, readJson, str } from '../http';
 
 export const CASH_INFO = { cash_to_jelly_ratio: 13, min_withdraw_amount: 50_000, withdraw_unit: 10_000 };
 
+/** Below the withdrawal minimum until the seeded invitation cash is claimed, so both states show. */
+export const SEED_CASH_BALANCE = 12_000;
+
 export function cashAccount(ctx: BackendContext, uid: string): { balance: number; withdrawals: { amount: number; email: string; at: number }[] } {
-  return ctx.state.area(uid, 'cash', () => ({ balance: 0, withdrawals: [] }));
+  return ctx.state.area(uid, 'cash', () => ({ balance: SEED_CASH_BALANCE, withdrawals: [] }));
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const registerCashRoutes: RegisterRoutes = (app, ctx) => {
-  app.get('/api/v1/cash/balance', (c) => c.json({ success: true, balance: cashAccount(ctx, c.get('uid')).balance }));
-  app.get('/api/v1/cash/info', (c) => c.json({ success: true, ...CASH_INFO }));
+  app.get('/api/v1/cash/balance', (c) => c.json({ success: true, balance: cashAccount(ctx, c.get('uid')).balance } satisfies CashBalance));
+  app.get('/api/v1/cash/info', (c) => c.json({ success: true, ...CASH_INFO } satisfies CashInfo));
 
   app.post('/api/v1/cash/convert-to-jelly', async (c) => {
     const jelly = int((await readJson(c)).jelly_amount);
@@ -20,7 +24,7 @@ export const registerCashRoutes: RegisterRoutes = (app, ctx) => {
     if (!jelly || jelly <= 0 || cost > account.balance) return c.json({ success: false, new_cash_balance: account.balance, jelly_received: 0 });
     account.balance -= cost;
     c.get('user').jellyBalance += jelly;
-    return c.json({ success: true, new_cash_balance: account.balance, jelly_received: jelly });
+    return c.json({ success: true, new_cash_balance: account.balance, jelly_received: jelly } satisfies ConvertReply);
   });
 
   app.post('/api/v1/cash/withdraw', async (c) => {
@@ -28,6 +32,7 @@ export const registerCashRoutes: RegisterRoutes = (app, ctx) => {
     const amount = int(b.amount);
     const email = str(b.email)?.trim() ?? '';
     const account = cashAccount(ctx, c.get('uid'));
+    // Whole units only: the page lets through any amount of at least one unit, the backend decides.
     const ok =
       amount !== undefined &&
       amount >= CASH_INFO.withdraw_unit &&
@@ -38,6 +43,6 @@ export const registerCashRoutes: RegisterRoutes = (app, ctx) => {
     if (!ok) return c.json({ success: false, new_cash_balance: account.balance });
     account.balance -= amount;
     account.withdrawals.push({ amount, email, at: ctx.now() });
-    return c.json({ success: true, new_cash_balance: account.balance });
+    return c.json({ success: true, new_cash_balance: account.balance } satisfies WithdrawReply);
   });
 };

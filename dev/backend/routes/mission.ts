@@ -1,4 +1,5 @@
 import type { BackendContext, RegisterRoutes } from '../context';
+import type { AttendanceCheckReply, AttendanceStatus, CompleteMissionReply, MissionsReply } from '../../../src/api/contracts/mission';
 import { readJson, str } from '../http';
 
 interface MissionRow {
@@ -21,11 +22,14 @@ export const ATTENDANCE_REWARD = 10;
 
 function missionState(ctx: BackendContext, uid: string): MissionState {
   return ctx.state.area(uid, 'mission', () => ({
+    // One of each state, with and without a tip and an icon, so the page shows them all.
     missions: [
-      { id: 'FOLLOW_SNS', status: 'AVAILABLE', title: 'Follow Tobic', content: 'Follow our official account', reward_jelly: 30, tip: 'Rewarded once per account' },
-      { id: 'FIRST_CHARACTER', status: 'AVAILABLE', title: 'Make a character', content: 'Create your first character', reward_jelly: 50 },
-      { id: 'WRITE_POST', status: 'COMPLETED', title: 'Say hello', content: 'Write a post on the community board', reward_jelly: 20 },
-      { id: 'INVITE_FRIEND', status: 'LOCKED', title: 'Invite a friend', content: 'Unlocks after your first purchase', reward_jelly: 100 },
+      { id: 'FOLLOW_SNS', status: 'AVAILABLE', title: 'Follow Tobic', content: 'Follow our official account', icon: '/assets/icons/shield-check.svg', reward_jelly: 30, tip: 'Rewarded once per account' },
+      { id: 'FIRST_CHARACTER', status: 'AVAILABLE', title: 'Make a character', content: 'Create your first character', icon: '/assets/icons/navbar-create.svg', reward_jelly: 50 },
+      { id: 'WRITE_POST', status: 'COMPLETED', title: 'Say hello', content: 'Write a post on the community board', icon: '/assets/icons/navbar-chat.svg', reward_jelly: 20, tip: 'Any board counts' },
+      { id: 'FIRST_CHAT', status: 'COMPLETED', title: 'Start a chat', content: 'Talk with any character', reward_jelly: 10 },
+      { id: 'INVITE_FRIEND', status: 'LOCKED', title: 'Invite a friend', content: 'Unlocks after your first purchase', reward_jelly: 100, tip: 'Your friend must join with your code' },
+      { id: 'WEEKLY_STREAK', status: 'LOCKED', title: 'Seven-day streak', content: 'Check in seven days in a row', reward_jelly: 70 },
     ],
     lastCheckDay: null,
     totalAttendance: 0,
@@ -36,7 +40,7 @@ function missionState(ctx: BackendContext, uid: string): MissionState {
 const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
-  app.get('/api/v1/mission', (c) => c.json({ success: true, missions: missionState(ctx, c.get('uid')).missions }));
+  app.get('/api/v1/mission', (c) => c.json({ success: true, missions: missionState(ctx, c.get('uid')).missions } satisfies MissionsReply));
 
   app.post('/api/v1/mission', async (c) => {
     const id = str((await readJson(c)).mission_id);
@@ -45,7 +49,7 @@ export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
     if (!mission || mission.status !== 'AVAILABLE') return c.json({ success: false, new_balance: c.get('user').jellyBalance });
     mission.status = 'COMPLETED';
     c.get('user').jellyBalance += mission.reward_jelly;
-    return c.json({ success: true, new_balance: c.get('user').jellyBalance });
+    return c.json({ success: true, new_balance: c.get('user').jellyBalance } satisfies CompleteMissionReply);
   });
 
   app.get('/api/v1/mission/attendance-status', (c) => {
@@ -55,7 +59,7 @@ export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
       already_checked: st.lastCheckDay === dayOf(ctx.now()),
       total_attendance_reward_jelly: st.totalAttendance,
       reward_amount: ATTENDANCE_REWARD,
-    });
+    } satisfies AttendanceStatus);
   });
 
   app.post('/api/v1/mission/attendance', (c) => {
@@ -66,6 +70,6 @@ export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
     st.lastCheckDay = today;
     st.totalAttendance += ATTENDANCE_REWARD;
     user.jellyBalance += ATTENDANCE_REWARD;
-    return c.json({ success: true, jelly_new_balance: user.jellyBalance, jelly_rewarded: ATTENDANCE_REWARD });
+    return c.json({ success: true, jelly_new_balance: user.jellyBalance, jelly_rewarded: ATTENDANCE_REWARD } satisfies AttendanceCheckReply);
   });
 };

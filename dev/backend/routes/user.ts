@@ -6,12 +6,14 @@ interface UserArea {
   creatorNickname: string | null;
   nickname: string | null;
   fcm: { token: string; platform: string } | null;
+  /** When onboarding first set the user up; invitation codes are taken only shortly after. */
+  structureCreatedAt: number | null;
 }
 
 export const MAX_CREATOR_NICKNAME = 20;
 
 export function userArea(ctx: BackendContext, uid: string): UserArea {
-  return ctx.state.area(uid, 'user', () => ({ creatorNickname: null, nickname: null, fcm: null }));
+  return ctx.state.area(uid, 'user', () => ({ creatorNickname: null, nickname: null, fcm: null, structureCreatedAt: null }));
 }
 
 function takenBy(ctx: BackendContext, nickname: string): string | null {
@@ -46,7 +48,10 @@ export const registerUserRoutes: RegisterRoutes = (app, ctx) => {
   app.post('/api/v1/create-user-structure', (c) => {
     const nickname = c.req.query('nickname')?.trim();
     if (!nickname) return c.json({ success: false, error: { message: 'nickname is required' } }, 400);
-    userArea(ctx, c.get('uid')).nickname = nickname;
+    const area = userArea(ctx, c.get('uid'));
+    area.nickname = nickname;
+    // The first set-up only: calling again must not make an old user new.
+    area.structureCreatedAt ??= ctx.now();
     return c.json({ success: true });
   });
 

@@ -10,6 +10,11 @@ import {
 } from './chat';
 import { MalformedReplyError, parseReply } from './reply';
 import { CardPaymentConfirmationReplySchema, JellyBalanceSchema, JellyCostReplySchema } from './wallet';
+import { CashInfoSchema, ConvertReplySchema } from './cash';
+import { ClaimCashReplySchema, InviteStatusSchema } from './invite';
+import { AttendanceStatusSchema, MissionsReplySchema } from './mission';
+
+const MISSION = { id: 'A', status: 'AVAILABLE', title: 't', content: 'c', reward_jelly: 5 };
 
 const REPLY = { reply: 'Hi', episode_id: 'ep1', tts_purchased: false };
 
@@ -29,6 +34,11 @@ describe('replies the app tolerates', () => {
     ['a balance reply without a balance', JellyBalanceSchema, { success: true }, { success: true }],
     ['a price list lacking a cost', JellyCostReplySchema, { chat_jelly_cost: 5 }, { chat_jelly_cost: 5 }],
     ['a card refusal with a null message', CardPaymentConfirmationReplySchema, { success: false, error_message: null }, { success: false, error_message: null }],
+    ['a refusal with only its success flag', ConvertReplySchema, { success: false, error: 'no' }, { success: false }],
+    ['a refused claim without figures', ClaimCashReplySchema, { success: false }, { success: false }],
+    ['missions without icon or tip, and a null tip', MissionsReplySchema,
+      { success: true, missions: [MISSION, { ...MISSION, id: 'B', tip: null }] }, { success: true, missions: [MISSION, { ...MISSION, id: 'B' }] }],
+    ['a missions reply without its list as empty', MissionsReplySchema, { success: true }, { success: true, missions: [] }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
@@ -44,6 +54,10 @@ describe('malformed replies fail where they enter', () => {
     ['a balance given as text', JellyBalanceSchema, { success: true, balance: '5' }, /balance/],
     ['a price list that is a list', JellyCostReplySchema, [], /\(root\)/],
     ['a card confirmation whose balance is text', CardPaymentConfirmationReplySchema, { success: true, jelly_amount: 3400, new_balance: '3900' }, /new_balance/],
+    ['an attendance status without its reward', AttendanceStatusSchema, { success: true, already_checked: false, total_attendance_reward_jelly: 0 }, /reward_amount/],
+    ['a mission in a state the app does not know', MissionsReplySchema, { success: true, missions: [{ ...MISSION, status: 'HIDDEN' }] }, /missions\.0\.status/],
+    ['a cash ratio given as text', CashInfoSchema, { success: true, cash_to_jelly_ratio: '13', min_withdraw_amount: 1, withdraw_unit: 1 }, /cash_to_jelly_ratio/],
+    ['an invite status without its success flag', InviteStatusSchema, { invited_count: 1 }, /success/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {
