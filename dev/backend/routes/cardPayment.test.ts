@@ -1,39 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBackendApp } from '../app';
-import { BackendState } from '../state';
-import { DEV_SETTINGS } from '../../settings';
-import { namedTokenVerifier } from '../../test/namedTokens';
+import { routeTestApp } from '../../test/routeTestApp';
 import { signPaymentKey } from '../cardGateway/paymentKey';
 
-const verifier = namedTokenVerifier;
-
 function setup() {
-  const state = new BackendState(0);
-  const app = createBackendApp({
-    state,
-    verifier,
-    authEmulatorUrl: 'http://127.0.0.1:1',
-    contentUrl: 'http://127.0.0.1:1',
-    selfUrl: 'http://127.0.0.1:1',
-    settings: DEV_SETTINGS,
-    now: () => Date.parse('2026-01-01T00:00:00Z'),
-    appOrigins: [],
-  });
-  const call = async (method: string, path: string, uid?: string, body?: unknown) => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(uid ? { Authorization: `Bearer token-${uid}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, type: res.headers.get('Content-Type') ?? '', text, body: (res.headers.get('Content-Type')?.includes('json') ? JSON.parse(text) : {}) as Record<string, unknown> };
-  };
+  const { state, call, page, balance } = routeTestApp({ startBalance: 0, now: Date.parse('2026-01-01T00:00:00Z') });
   /** The local gateway approving a payment, as its widget does in the browser. */
   const approve = async (orderId: string, amount: number) =>
     (await call('POST', '/__dev/card-gateway/approve', undefined, { orderId, amount })).body.paymentKey as string;
   const confirm = (uid: string, body: Record<string, unknown>) => call('POST', '/api/v1/purchase/confirm-toss', uid, body);
-  const balance = (uid: string) => state.user(uid).jellyBalance;
-  return { state, call, approve, confirm, balance };
+  return { state, call, page, approve, confirm, balance };
 }
 
 const order = (id: string, paymentKey: string, amount = 33000, productKey = 'toss_jelly_3400') => ({
@@ -119,13 +94,13 @@ describe('local card gateway and offerwall', () => {
   });
 
   it('serves the widget script that defines the gateway namespace', async () => {
-    const res = await setup().call('GET', '/__dev/card-gateway/sdk.js');
+    const res = await setup().page('/__dev/card-gateway/sdk.js');
     expect(res.type).toMatch(/^text\/javascript/);
     expect(res.text).toContain('window.TossPayments = TossPayments');
   });
 
   it('shows the offerwall page with its values escaped', async () => {
-    const res = await setup().call('GET', `/__dev/offerwall/content?content_id=c-1&user_id=${encodeURIComponent('<b>u</b>')}`);
+    const res = await setup().page(`/__dev/offerwall/content?content_id=c-1&user_id=${encodeURIComponent('<b>u</b>')}`);
     expect(res.text).toContain('<dd data-field="content_id">c-1</dd>');
     expect(res.text).toContain('&#60;b&#62;u&#60;/b&#62;');
   });

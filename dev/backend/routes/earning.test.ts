@@ -1,42 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBackendApp } from '../app';
-import { BackendState } from '../state';
-import { DEV_SETTINGS } from '../../settings';
-import { namedTokenVerifier } from '../../test/namedTokens';
+import { routeTestApp } from '../../test/routeTestApp';
 import { ATTENDANCE_REWARD } from './mission';
 import { INVITE_APPLY_WINDOW_MS, SEED_CLAIMABLE_CASH, SIGNUP_BONUS_JELLY } from './invite';
 import { CASH_INFO, SEED_CASH_BALANCE } from './cash';
-
-const verifier = namedTokenVerifier;
 
 const START = Date.parse('2026-03-10T08:00:00Z');
 const DAY = 86_400_000;
 
 function setup() {
-  const state = new BackendState(100);
-  const clock = { now: START };
-  const app = createBackendApp({
-    state,
-    verifier,
-    authEmulatorUrl: 'http://127.0.0.1:1',
-    contentUrl: 'http://127.0.0.1:1',
-    selfUrl: 'http://127.0.0.1:1',
-    settings: DEV_SETTINGS,
-    now: () => clock.now,
-    appOrigins: [],
-  });
-  const call = async (method: string, path: string, uid: string, body?: unknown) => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer token-${uid}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const { clock, call, balance } = routeTestApp({ startBalance: 100, now: START });
   const get = (path: string, uid: string) => call('GET', path, uid);
   const post = (path: string, uid: string, body?: unknown) => call('POST', path, uid, body);
-  const jelly = (uid: string) => state.user(uid).jellyBalance;
-  return { clock, get, post, jelly };
+  return { clock, get, post, jelly: balance };
 }
 
 type Setup = ReturnType<typeof setup>;

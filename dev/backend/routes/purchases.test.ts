@@ -1,45 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBackendApp } from '../app';
-import { BackendState } from '../state';
-import { DEV_SETTINGS } from '../../settings';
-import type { TokenVerifier } from '../../auth/verifier';
+import { routeTestApp } from '../../test/routeTestApp';
 import { signFakeReceipt } from '../purchases/fakeReceipt';
 import { FIRST_PURCHASE_WINDOW_MS } from '../purchases/catalogue';
-
-// Tokens name their user directly; the real token check is covered with the emulator elsewhere.
-const verifier: TokenVerifier = {
-  async verify(token) {
-    return token.startsWith('token-') ? { uid: token.slice(6), email: `${token.slice(6)}@unit.tobic.local`, emailVerified: true } : null;
-  },
-};
 
 const START = Date.parse('2026-01-01T00:00:00Z');
 const HOUR = 3_600_000;
 
 function setup() {
-  const state = new BackendState(0);
-  const clock = { now: START };
-  const app = createBackendApp({
-    state,
-    verifier,
-    authEmulatorUrl: 'http://127.0.0.1:1',
-    contentUrl: 'http://127.0.0.1:1',
-    selfUrl: 'http://127.0.0.1:1',
-    settings: DEV_SETTINGS,
-    now: () => clock.now,
-    appOrigins: [],
-  });
-  const call = async (method: string, path: string, uid?: string, body?: unknown) => {
-    const res = await app.request(path, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(uid ? { Authorization: `Bearer token-${uid}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const { state, clock, call, balance } = routeTestApp({ startBalance: 0, now: START });
   const sign = async (product_id: string, platform: 'ios' | 'android') =>
     (await call('POST', '/__dev/fake-store/sign', undefined, { product_id, platform })).body as { transaction_id: string; receipt: string };
-  const balance = (uid: string) => state.user(uid).jellyBalance;
   return { state, clock, call, sign, balance };
 }
 
