@@ -1,7 +1,7 @@
 // Draws the app's page and home-screen icons and the chat hint card into public/ (run once after a
 // design change: node scripts/make-icons.mjs). A mint disc with a dark "T" on
 // the page colour, supersampled for smooth edges; no image library needed.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
@@ -73,6 +73,17 @@ function toastAt(x, y) {
   return [0x1a, 0x1a, 0x1f, Math.round(210 - 40 * (py / TOAST_H))];
 }
 
+// The More page's invitation banner, drawn at twice its 400 by 100 size: a
+// dark card warming into mint at the left, with two soft coins.
+const BANNER_W = 800;
+const BANNER_H = 200;
+function bannerAt(x, y) {
+  const coin = (cx, cy, r) => Math.hypot((x - cx) * BANNER_W, (y - cy) * BANNER_H) <= r;
+  if (coin(0.12, 0.45, 46) || coin(0.24, 0.7, 30)) return [...JELLY, 235];
+  const t = Math.max(0, 1 - x * 1.6);
+  return [0x1c + (ACCENT[0] - 0x1c) * t * 0.35, 0x1c + (ACCENT[1] - 0x1c) * t * 0.35, 0x1e + (ACCENT[2] - 0x1e) * t * 0.35, 255].map(Math.round);
+}
+
 export function imagePng(width, height, shape) {
   const size = width;
   const samples = 4;
@@ -116,4 +127,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   writeFileSync(new URL('../public/assets/icons/jelly.png', import.meta.url), iconPng(96, jellyAt));
   writeFileSync(new URL('../public/assets/ToastMessageBackground.png', import.meta.url), imagePng(TOAST_W, TOAST_H, toastAt));
+  mkdirSync(new URL('../public/assets/images/', import.meta.url), { recursive: true });
+  writeFileSync(new URL('../public/assets/images/invite_more_banner_bg.png', import.meta.url), imagePng(BANNER_W, BANNER_H, bannerAt));
 }
