@@ -9,6 +9,7 @@ import { splashHides } from '../../platform/splash/fakeSplash';
 import { trackingRequests } from '../../platform/tracking/fakeTracking';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
+import { i18n } from '../../i18n';
 import { App } from '../App';
 import { getNativeCurrentUser, getNativeIdToken, onAuthChange, type IdentityUser } from '../services/identity';
 import { readUserDocument, type UserDocumentRead } from '../services/userDocument';
@@ -131,6 +132,27 @@ describe('start-up on a phone', () => {
     await advance(400);
     expect(useAppStore.getState()).toMatchObject({ nickname: null, nicknameChecked: true, birthYear: null, authChecked: true });
     expect(window.location.pathname).toBe('/onboarding');
+  });
+
+  it('asks for push permission once on a first launch, and "Maybe later" keeps it from asking again', async () => {
+    await i18n.changeLanguage('en');
+    fakeNotificationState.permission = 'prompt';
+    const { unmount } = render(<App />);
+    await advance(400);
+    expect(screen.getByRole('dialog', { name: 'Enable notifications?' })).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Maybe later' }).click());
+    await advance(300);
+    expect(screen.queryByRole('dialog', { name: 'Enable notifications?' })).toBeNull();
+    expect(localStorage.getItem('push_permission_asked')).toBe('true');
+    expect(fakeNotificationState.requestCalls).toBe(0);
+    unmount();
+
+    // The next launch of the app: the once flags start afresh, the stored flag stays.
+    resetStartupOnceFlagsForTests();
+    resetSignInBootstrapForTests();
+    render(<App />);
+    await advance(400);
+    expect(screen.queryByRole('dialog', { name: 'Enable notifications?' })).toBeNull();
   });
 
   it('clears delivered notifications on every resume', async () => {
