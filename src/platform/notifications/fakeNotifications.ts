@@ -59,7 +59,15 @@ export const fakeNotifications: PushMessaging = {
   async requestPermission() {
     fakeNotificationState.requestCalls += 1;
     fail('request');
-    if (fakeNotificationState.permission === 'prompt') fakeNotificationState.permission = fakeNotificationState.requestAnswer;
+    if (fakeNotificationState.permission === 'prompt') {
+      fakeNotificationState.permission = fakeNotificationState.requestAnswer;
+      // The system remembers the answer across launches.
+      try {
+        localStorage.setItem(FAKE_PUSH_PERMISSION_KEY, fakeNotificationState.permission);
+      } catch {
+        // Kept for this launch only.
+      }
+    }
     return fakeNotificationState.permission;
   },
   async getToken() {
