@@ -85,7 +85,8 @@ describe('MorePage', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.getJellyBalance.mockRejectedValue(new Error('HTTP 500'));
     renderMore();
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to load jelly balance:', expect.any(Error)));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to load jelly balance:'));
     expect(screen.getByRole('button', { name: '40' })).toBeInTheDocument();
   });
 

@@ -1,12 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { getJellyBalance } from '../../api/wallet';
 import { OPERATOR, PRIVACY_URL, TERMS_URL } from '../../config';
 import { i18n } from '../../i18n';
 import { isNativePlatform } from '../../platform/runtime';
 import { useAppStore } from '../../state/useAppStore';
-import { selectBalance, useJellySheetStore } from '../../state/useJellySheetStore';
+import { refreshBalance, selectBalance, useJellySheetStore } from '../../state/useJellySheetStore';
 import { Chevron, SpeechBubbleIcon } from '../../ui/icons';
 import { ALL_BOARD_LINK } from '../../ui/links';
 import { PageHeader } from '../../ui/PageHeader';
@@ -70,9 +69,9 @@ export function MorePage() {
 
   useEffect(() => {
     // The last known balance shows at once; the fresh one replaces it when it comes.
-    getJellyBalance()
-      .then((reply) => useJellySheetStore.getState().setBalance(reply.balance))
-      .catch((e: unknown) => console.error('Failed to load jelly balance:', e));
+    void refreshBalance().then((balance) => {
+      if (balance === null) console.error('Failed to load jelly balance:');
+    });
   }, []);
 
   const go = (to: string) => () => void navigate(to);
