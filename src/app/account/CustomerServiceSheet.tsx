@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { APP_VERSION } from '../../config';
 import { i18n } from '../../i18n';
+import { useStaleGuard } from '../../state/staleGuard';
 import { getPlatform, isNativePlatform } from '../../platform/runtime';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { showSystemAlert } from '../../ui/systemAlert';
@@ -47,29 +48,24 @@ function ReportSheet({ onClose }: { onClose: () => void }) {
   const [sent, setSent] = useState(false);
   const busy = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      clearTimeout(closeTimer.current);
-    };
-  }, []);
+  const guard = useStaleGuard();
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   const ready = canSendReport(message, email);
   const send = async () => {
     if (!ready || busy.current) return;
     busy.current = true;
+    const live = guard.take();
     setSending(true);
     const outcome = await sendReport(message, email, reportDeps());
     if (outcome === 'no-user') await showSystemAlert(t('alert_login_required'));
     if (outcome === 'failed') await showSystemAlert(t('alert_send_failed'));
-    if (outcome === 'sent' && live.current) {
+    if (outcome === 'sent' && live()) {
       setSent(true);
       closeTimer.current = setTimeout(transition.close, REPORT_SENT_CLOSE_MS);
     }
     busy.current = false;
-    if (live.current) setSending(false);
+    if (live()) setSending(false);
   };
 
   const label = sent ? t('cs_send_complete') : sending ? t('cs_sending') : 'Submit';

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { getCreatorNickname } from '../../api/user';
 import { t } from '../../i18n';
 import { isNativePlatform } from '../../platform/runtime';
+import { createStaleGuard, useStaleGuard } from '../../state/staleGuard';
 import { useAppStore } from '../../state/useAppStore';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { logEvent } from '../services/analytics';
@@ -40,10 +41,11 @@ export function useProfilePage(): ProfilePageState {
   const [yearSheetOpen, setYearSheetOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const deleting = useRef(false);
-  const live = useRef(true);
+  const pageGuard = useStaleGuard();
 
   useEffect(() => {
-    live.current = true;
+    const guard = createStaleGuard();
+    const live = guard.take();
     const uid = currentUid();
     void (async () => {
       if (!uid) {
@@ -51,7 +53,7 @@ export function useProfilePage(): ProfilePageState {
       } else {
         try {
           const shown = shownProfile(await readUserDocument(uid), isNativePlatform(), getWebCurrentUser()?.displayName ?? null);
-          if (live.current) {
+          if (live()) {
             if (shown.nickname) setNickname(shown.nickname);
             if (shown.birthYear) setBirthYear(shown.birthYear);
           }
@@ -61,14 +63,12 @@ export function useProfilePage(): ProfilePageState {
       }
       try {
         const reply = await getCreatorNickname();
-        if (live.current && reply.creator_nickname) setCreatorNickname(reply.creator_nickname);
+        if (live() && reply.creator_nickname) setCreatorNickname(reply.creator_nickname);
       } catch (e) {
         console.warn('[Profile] creator nickname not loaded', e);
       }
     })();
-    return () => {
-      live.current = false;
-    };
+    return () => void guard.advance();
   }, []);
 
   const saveBirthYear = useCallback((yearText: string) => {
@@ -80,6 +80,7 @@ export function useProfilePage(): ProfilePageState {
     async (reasons: DeleteReasonKey[]) => {
       if (deleting.current) return;
       deleting.current = true;
+      const live = pageGuard.take();
       const webUser = getWebCurrentUser();
       const deps: AccountDeletionDeps = {
         isNative: isNativePlatform(),
@@ -102,10 +103,10 @@ export function useProfilePage(): ProfilePageState {
         if (outcome === 'failed') await showSystemAlert(t('error_account_delete_failed'));
       } finally {
         deleting.current = false;
-        if (live.current) setDeleteOpen(false);
+        if (live()) setDeleteOpen(false);
       }
     },
-    [navigate],
+    [navigate, pageGuard],
   );
 
   return {
