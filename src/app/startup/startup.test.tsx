@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getJellyBalance, getJellyCost } from '../../api/wallet';
 import { fakeResume } from '../../platform/lifecycle/fakeLifecycle';
 import { FAKE_UPDATE_STORAGE_KEY, fakeUpdateCalls, fakeUpdateTiming } from '../../platform/liveUpdate/fakeLiveUpdate';
+import { fakeBadgeState } from '../../platform/badge/fakeBadge';
 import { fakeNotificationState } from '../../platform/notifications/fakeNotifications';
 import { splashHides } from '../../platform/splash/fakeSplash';
 import { trackingRequests } from '../../platform/tracking/fakeTracking';
@@ -155,14 +156,20 @@ describe('start-up on a phone', () => {
     expect(screen.queryByRole('dialog', { name: 'Enable notifications?' })).toBeNull();
   });
 
-  it('clears delivered notifications on every resume', async () => {
+  it('clears delivered notifications and, with permission, the badge when ready and on every resume', async () => {
+    fakeNotificationState.permission = 'granted';
+    localStorage.setItem('push_permission_asked', 'true');
+    fakeBadgeState.clears = 0;
     const { unmount } = render(<App />);
     await advance(400);
     const afterReady = fakeNotificationState.removeCalls;
+    expect(afterReady).toBeGreaterThanOrEqual(1);
+    expect(fakeBadgeState.clears).toBe(afterReady);
     act(() => fakeResume());
     act(() => fakeResume());
     await advance(0);
     expect(fakeNotificationState.removeCalls).toBe(afterReady + 2);
+    expect(fakeBadgeState.clears).toBe(afterReady + 2);
     unmount();
     act(() => fakeResume());
     await advance(0);
