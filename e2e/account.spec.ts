@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readProfile, writeProfile } from './support/emailCode';
-import { signedInHome, signInInPage } from './support/signedIn';
-import { createEmulatorUser, PROJECT_ID, STACK } from './support/stack';
+import { codeFromOutbox, codeInput, freshEmail, readProfile, requestCode, writeProfile } from './support/emailCode';
+import { signedInHome } from './support/signedIn';
+import { PROJECT_ID, STACK } from './support/stack';
 
 test.use({ locale: 'en-US' });
 
@@ -86,8 +86,10 @@ test('the birth year is changed on the profile page', async ({ page }) => {
   await expect(page).toHaveURL(/\/more$/);
 });
 
-test('logout lands on sign-in, and the next account on this device is asked its own birth year', async ({ page }) => {
-  const first = await signedInHome(page, 'logout');
+// On a phone the store is filled once at start-up, so a birth year left in it
+// would let the next account on the device past the age question.
+test('on a phone, logout lands on sign-in, and the next account is asked its own birth year', async ({ page }) => {
+  const first = await signedInHome(page, { prefix: 'logout', platform: 'ios' });
   await writeProfile(first.uid, first.idToken, { yearBorn: { integerValue: '1990' } });
 
   await test.step('the first user opens a character without being asked', async () => {
@@ -106,9 +108,12 @@ test('logout lands on sign-in, and the next account on this device is asked its 
   });
 
   await test.step('another account signing in next is asked its birth year', async () => {
-    const second = await createEmulatorUser('next');
-    await writeProfile(second.uid, second.idToken, { email: { stringValue: second.email }, nickName: { stringValue: 'Noa' } });
-    await signInInPage(page, second);
+    const email = freshEmail('next');
+    await requestCode(page, email);
+    await codeInput(page).fill(await codeFromOutbox(email));
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await page.getByRole('textbox', { name: 'Choose a nickname' }).fill('Noa');
+    await page.getByRole('button', { name: 'Get Started' }).click();
     await expect(page).toHaveURL(/\/$/);
     await page.getByAltText('Tamso').click();
     await expect(page.getByRole('dialog', { name: 'Available for ages 18+' })).toBeVisible();
