@@ -14,12 +14,16 @@ const card = () => screen.queryByRole('dialog', { name: 'Enable notifications?' 
 describe('PushPermissionPopup', () => {
   it('fades in 20 ms after opening and stays mounted 300 ms after closing', () => {
     const { rerender } = render(<PushPermissionPopup isOpen onAllow={() => {}} onDeny={() => {}} />);
-    expect(card()).toHaveStyle({ opacity: '0' });
-    act(() => void vi.advanceTimersByTime(20));
-    expect(card()).toHaveStyle({ opacity: '1', transform: 'scale(1)' });
+    expect(card()).toHaveClass('opacity-0', 'scale-90');
+    act(() => void vi.advanceTimersByTime(19));
+    expect(card()).toHaveClass('opacity-0');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(card()).toHaveClass('opacity-100', 'scale-100');
+    expect(card()?.parentElement).toHaveClass('bg-black/80');
 
     rerender(<PushPermissionPopup isOpen={false} onAllow={() => {}} onDeny={() => {}} />);
-    expect(card()).toHaveStyle({ opacity: '0', transform: 'scale(0.9)' });
+    expect(card()).toHaveClass('opacity-0', 'scale-90');
+    expect(card()?.parentElement).toHaveClass('bg-black/0');
     act(() => void vi.advanceTimersByTime(299));
     expect(card()).not.toBeNull();
     act(() => void vi.advanceTimersByTime(1));
@@ -30,7 +34,7 @@ describe('PushPermissionPopup', () => {
     const onAllow = vi.fn();
     const onDeny = vi.fn();
     render(<PushPermissionPopup isOpen onAllow={onAllow} onDeny={onDeny} />);
-    fireEvent.click(screen.getByTestId('push-popup-backdrop'));
+    fireEvent.click(card()!.parentElement!);
     expect(onAllow).not.toHaveBeenCalled();
     expect(onDeny).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Allow notifications' }));

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '../i18n';
+import { Dialog } from '../ui/Dialog';
 
 export interface PushPermissionPopupProps {
   isOpen: boolean;
@@ -10,7 +11,7 @@ export interface PushPermissionPopupProps {
 
 /** Made visible this long after mounting, so the fade and scale run. */
 export const PUSH_POPUP_SHOW_DELAY_MS = 20;
-/** The fade and scale; the popup stays mounted this long after closing. */
+/** The fade and scale (duration-300); the popup stays mounted this long after closing. */
 export const PUSH_POPUP_TRANSITION_MS = 300;
 
 function BellIcon() {
@@ -41,34 +42,26 @@ export function PushPermissionPopup({ isOpen, onAllow, onDeny }: PushPermissionP
 
   if (!isOpen && !shown) return null;
   const visible = isOpen && shown;
-  const seconds = `${PUSH_POPUP_TRANSITION_MS / 1000}s`;
   return (
-    <div
-      className="fixed inset-0 flex items-center justify-center px-8"
-      style={{ zIndex: 2000, background: `rgb(0 0 0 / ${visible ? 0.8 : 0})`, transition: `background ${seconds}` }}
-      data-testid="push-popup-backdrop"
+    <Dialog
+      labelledBy="push-popup-title"
+      zIndex={2000}
+      backdropClassName={`px-8 transition-colors duration-300 ${visible ? 'bg-black/80' : 'bg-black/0'}`}
+      className={`flex w-full max-w-[320px] flex-col items-center px-6 pt-8 pb-5 text-center transition duration-300 ${visible ? 'scale-100 opacity-100' : 'scale-90 opacity-0'}`}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="push-popup-title"
-        className="flex w-full max-w-[320px] flex-col items-center rounded-card bg-surface px-6 pt-8 pb-5 text-center text-white"
-        style={{ opacity: visible ? 1 : 0, transform: `scale(${visible ? 1 : 0.9})`, transition: `opacity ${seconds}, transform ${seconds}` }}
-      >
-        <span className="text-accent">
-          <BellIcon />
-        </span>
-        <h2 id="push-popup-title" className="mt-4 text-[18px] font-bold">
-          {t('push_permission_title')}
-        </h2>
-        <p className="mt-2 text-[14px] whitespace-pre-line text-muted">{t('push_permission_description')}</p>
-        <button type="button" onClick={onAllow} className="mt-6 h-[50px] w-full rounded-button bg-accent text-[16px] font-bold text-ink">
-          {t('push_permission_allow')}
-        </button>
-        <button type="button" onClick={onDeny} className="mt-2 h-[40px] w-full text-[14px] text-muted">
-          {t('push_permission_later')}
-        </button>
-      </div>
-    </div>
+      <span className="text-accent">
+        <BellIcon />
+      </span>
+      <h2 id="push-popup-title" className="mt-4 text-[18px] font-bold">
+        {t('push_permission_title')}
+      </h2>
+      <p className="mt-2 text-[14px] whitespace-pre-line text-muted">{t('push_permission_description')}</p>
+      <button type="button" onClick={onAllow} className="mt-6 h-[50px] w-full rounded-button bg-accent text-[16px] font-bold text-ink">
+        {t('push_permission_allow')}
+      </button>
+      <button type="button" onClick={onDeny} className="mt-2 h-[40px] w-full text-[14px] text-muted">
+        {t('push_permission_later')}
+      </button>
+    </Dialog>
   );
 }

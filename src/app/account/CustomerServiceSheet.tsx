@@ -72,8 +72,8 @@ function ReportSheet({ onClose }: { onClose: () => void }) {
   const maxHeight = keyboard > 0 ? `calc(100dvh - ${keyboard}px - 40px)` : 'calc(85dvh - 40px)';
   return (
     <BottomSheet transition={transition} label={t('setting_HelpCenter')} backdropTestId="report-backdrop">
+      <SheetHandle />
       <div className="overflow-y-auto" style={{ maxHeight, marginBottom: keyboard, transition: 'margin-bottom 0.25s' }}>
-        <SheetHandle />
         <h2 className="text-center text-[18px] font-bold">{t('setting_HelpCenter')}</h2>
         <textarea
           value={message}
