@@ -75,21 +75,32 @@ function toastAt(x, y) {
 
 // The invitation banner's picture: soft mint and pink glows on a deep violet; the page lays
 // a dark gradient over it.
-const BANNER_W = 390;
-const BANNER_H = 240;
+const INVITE_BANNER_W = 390;
+const INVITE_BANNER_H = 240;
 const GLOWS = [
   [0.18, 0.3, 0.32, ACCENT],
   [0.82, 0.45, 0.38, JELLY],
   [0.55, 0.95, 0.3, [0x7a, 0x5c, 0xff]],
 ];
-function bannerAt(x, y) {
+function inviteBannerAt(x, y) {
   const c = [0x1d, 0x12, 0x3a];
   for (const [gx, gy, r, colour] of GLOWS) {
-    const d = Math.hypot((x - gx) * (BANNER_W / BANNER_H), y - gy) / r;
+    const d = Math.hypot((x - gx) * (INVITE_BANNER_W / INVITE_BANNER_H), y - gy) / r;
     const w = Math.max(0, 1 - d) ** 2 * 0.7;
     for (let i = 0; i < 3; i++) c[i] = c[i] * (1 - w) + colour[i] * w;
   }
   return [...c.map(Math.round), 255];
+}
+
+// The More page's invitation banner, drawn at twice its 400 by 100 size: a
+// dark card warming into mint at the left, with two soft coins.
+const MORE_BANNER_W = 800;
+const MORE_BANNER_H = 200;
+function moreBannerAt(x, y) {
+  const coin = (cx, cy, r) => Math.hypot((x - cx) * MORE_BANNER_W, (y - cy) * MORE_BANNER_H) <= r;
+  if (coin(0.12, 0.45, 46) || coin(0.24, 0.7, 30)) return [...JELLY, 235];
+  const t = Math.max(0, 1 - x * 1.6);
+  return [0x1c + (ACCENT[0] - 0x1c) * t * 0.35, 0x1c + (ACCENT[1] - 0x1c) * t * 0.35, 0x1e + (ACCENT[2] - 0x1e) * t * 0.35, 255].map(Math.round);
 }
 
 export function imagePng(width, height, shape) {
@@ -136,5 +147,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   writeFileSync(new URL('../public/assets/icons/jelly.png', import.meta.url), iconPng(96, jellyAt));
   writeFileSync(new URL('../public/assets/ToastMessageBackground.png', import.meta.url), imagePng(TOAST_W, TOAST_H, toastAt));
   mkdirSync(new URL('../public/assets/images/', import.meta.url), { recursive: true });
-  writeFileSync(new URL('../public/assets/images/invite_banner_bg.png', import.meta.url), imagePng(BANNER_W, BANNER_H, bannerAt));
+  writeFileSync(new URL('../public/assets/images/invite_banner_bg.png', import.meta.url), imagePng(INVITE_BANNER_W, INVITE_BANNER_H, inviteBannerAt));
+  writeFileSync(new URL('../public/assets/images/invite_more_banner_bg.png', import.meta.url), imagePng(MORE_BANNER_W, MORE_BANNER_H, moreBannerAt));
 }

@@ -72,6 +72,13 @@ describe('profile document through the web client', () => {
     await docs.markUserDeleted(alice.uid, ['chat_not_engaging', 'too_many_errors'], deletedAt);
     const found = await docs.findProfilesByEmail(alice.email);
     expect(found).toMatchObject({ ok: true, documents: [{ email: alice.email, deletedAt, deleteReasons: ['chat_not_engaging', 'too_many_errors'] }] });
+
+    // A deletion that did not go through takes its record out again, and nothing else.
+    await docs.clearDeletionRecord(alice.uid);
+    const after = await docs.readUserDocument(alice.uid);
+    expect(after).toMatchObject({ status: 'found', document: { email: alice.email, nickName: 'Mina' } });
+    expect(after.status === 'found' && Object.keys(after.document)).not.toContain('deletedAt');
+    expect(after.status === 'found' && Object.keys(after.document)).not.toContain('deleteReasons');
   });
 
   it('keeps both of two reports sent a minute apart', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deepLinkPath, openDeepLink, toInAppPath } from './deepLinks';
+import { deepLinkPath, openDeepLink } from './deepLinks';
+import { toInAppPath } from './inAppPath';
 
 describe('toInAppPath', () => {
   it.each(['/', '/chat?character_id=tamso', '/community/post?id=a%2Fb', '/jelly#top'])('keeps %j', (target) => {

@@ -5,6 +5,7 @@ import {
   birthYearTextOf,
   createUserDocument,
   findProfilesByEmail,
+  clearDeletionRecord,
   markUserDeleted,
   nickNameOf,
   profileNicknameOf,
@@ -111,6 +112,13 @@ describe('profile document on a phone', () => {
           deleteReasons: { arrayValue: { values: [{ stringValue: 'price_too_expensive' }, { stringValue: 'too_many_errors' }] } },
         },
       },
+    ],
+    [
+      'deletion record taken out again',
+      () => clearDeletionRecord('u1'),
+      'PATCH',
+      '/users/u1?updateMask.fieldPaths=deletedAt&updateMask.fieldPaths=deleteReasons',
+      { fields: {} },
     ],
     [
       'query by e-mail',

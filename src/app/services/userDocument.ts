@@ -13,6 +13,7 @@ import { decodeFields, encodeFields, type PlainValue } from '../../platform/docu
 import {
   webGetDocument,
   webQueryEqual,
+  webRemoveFields,
   webSetDocument,
   webUpdateDocument,
   type WebData,
@@ -220,6 +221,15 @@ export async function saveChat3TurnCount(uid: string, count: number): Promise<Wr
 export async function markUserDeleted(uid: string, reasons: string[], now: Date = new Date()): Promise<WriteOutcome> {
   if (isNativePlatform()) return patch(uid, { deletedAt: now, deleteReasons: [...reasons] });
   await webUpdateDocument(USERS, uid, { deletedAt: now, deleteReasons: [...reasons] });
+  return WEB_OK;
+}
+
+/** Takes the deletion record out again, when the deletion it announced did not happen. */
+export async function clearDeletionRecord(uid: string): Promise<WriteOutcome> {
+  const fields = ['deletedAt', 'deleteReasons'];
+  // Masked fields missing from the body are removed.
+  if (isNativePlatform()) return restPatchDocument(USERS, uid, {}, fields, await requireToken());
+  await webRemoveFields(USERS, uid, fields);
   return WEB_OK;
 }
 

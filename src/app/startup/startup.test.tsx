@@ -4,11 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getJellyBalance, getJellyCost } from '../../api/wallet';
 import { fakeResume } from '../../platform/lifecycle/fakeLifecycle';
 import { FAKE_UPDATE_STORAGE_KEY, fakeUpdateCalls, fakeUpdateTiming } from '../../platform/liveUpdate/fakeLiveUpdate';
+import { fakeBadgeState } from '../../platform/badge/fakeBadge';
 import { fakeNotificationState } from '../../platform/notifications/fakeNotifications';
 import { splashHides } from '../../platform/splash/fakeSplash';
 import { trackingRequests } from '../../platform/tracking/fakeTracking';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
+import { i18n } from '../../i18n';
 import { App } from '../App';
 import { getNativeCurrentUser, getNativeIdToken, onAuthChange, type IdentityUser } from '../services/identity';
 import { readUserDocument, type UserDocumentRead } from '../services/userDocument';
@@ -133,14 +135,41 @@ describe('start-up on a phone', () => {
     expect(window.location.pathname).toBe('/onboarding');
   });
 
-  it('clears delivered notifications on every resume', async () => {
+  it('asks for push permission once on a first launch, and "Maybe later" keeps it from asking again', async () => {
+    await i18n.changeLanguage('en');
+    fakeNotificationState.permission = 'prompt';
+    const { unmount } = render(<App />);
+    await advance(400);
+    expect(screen.getByRole('dialog', { name: 'Enable notifications?' })).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Maybe later' }).click());
+    await advance(300);
+    expect(screen.queryByRole('dialog', { name: 'Enable notifications?' })).toBeNull();
+    expect(localStorage.getItem('push_permission_asked')).toBe('true');
+    expect(fakeNotificationState.requestCalls).toBe(0);
+    unmount();
+
+    // The next launch of the app: the once flags start afresh, the stored flag stays.
+    resetStartupOnceFlagsForTests();
+    resetSignInBootstrapForTests();
+    render(<App />);
+    await advance(400);
+    expect(screen.queryByRole('dialog', { name: 'Enable notifications?' })).toBeNull();
+  });
+
+  it('clears delivered notifications and, with permission, the badge when ready and on every resume', async () => {
+    fakeNotificationState.permission = 'granted';
+    localStorage.setItem('push_permission_asked', 'true');
+    fakeBadgeState.clears = 0;
     const { unmount } = render(<App />);
     await advance(400);
     const afterReady = fakeNotificationState.removeCalls;
+    expect(afterReady).toBeGreaterThanOrEqual(1);
+    expect(fakeBadgeState.clears).toBe(afterReady);
     act(() => fakeResume());
     act(() => fakeResume());
     await advance(0);
     expect(fakeNotificationState.removeCalls).toBe(afterReady + 2);
+    expect(fakeBadgeState.clears).toBe(afterReady + 2);
     unmount();
     act(() => fakeResume());
     await advance(0);

@@ -108,7 +108,7 @@ export function useStartup(): StartupView {
 
   const onPushAllow = useCallback(() => {
     setPushPopupOpen(false);
-    onPushPopupAllow();
+    void onPushPopupAllow();
   }, []);
   const onPushDeny = useCallback(() => {
     setPushPopupOpen(false);

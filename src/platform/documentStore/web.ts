@@ -3,6 +3,7 @@
 import {
   collection,
   connectFirestoreEmulator,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -61,6 +62,11 @@ export async function webSetDocument(collectionId: string, id: string, data: Web
 /** Changes the given fields of an existing document; rejects when there is none. */
 export async function webUpdateDocument(collectionId: string, id: string, data: WebData): Promise<void> {
   await updateDoc(doc(getWebStore(), collectionId, id), data);
+}
+
+/** Removes the named fields of an existing document; rejects when there is none. */
+export async function webRemoveFields(collectionId: string, id: string, fields: string[]): Promise<void> {
+  await updateDoc(doc(getWebStore(), collectionId, id), Object.fromEntries(fields.map((f) => [f, deleteField()])));
 }
 
 export async function webQueryEqual(collectionId: string, field: string, value: string): Promise<WebData[]> {
