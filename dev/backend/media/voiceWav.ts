@@ -60,7 +60,7 @@ export function synthesizeVoice({ text, pitchHz = 210, sampleRate = 22050 }: Voi
     plan.push({
       vowel: Math.floor(random() * VOWELS.length),
       dur: 0.13 + random() * 0.09,
-      gap: left === 0 ? 0.18 + random() * 0.12 : 0.05 + random() * 0.03,
+      gap: left === 0 ? 0.18 + random() * 0.12 : 0.08 + random() * 0.04,
       noise: random() < 0.5,
       // Stressed and unstressed syllables differ in loudness.
       gain: 0.45 + random() * 0.55,
@@ -103,7 +103,7 @@ export function synthesizeVoice({ text, pitchHz = 210, sampleRate = 22050 }: Voi
   }
   let peak = 0;
   for (const v of out) peak = Math.max(peak, Math.abs(v));
-  if (peak > 0) for (let i = 0; i < out.length; i++) out[i] = (out[i] / peak) * 0.8;
+  if (peak > 0) for (let i = 0; i < out.length; i++) out[i] = (out[i] / peak) * 0.6;
   return out;
 }
 
