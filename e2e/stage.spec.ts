@@ -100,6 +100,15 @@ test('switching characters five times leaves the renderer memory where it starte
     await expect.poll(() => page.evaluate(() => window.__stagePage!.loaded)).toBe(i + 2);
     if (id === 'pirel') {
       expect(await page.evaluate(() => window.__tobicStage!.scene.vrm!.meta.metaVersion)).toBe('0');
+      // Facing the camera, its left hand shows on the viewer's right.
+      const handsX = await page.evaluate(() => {
+        const { surface, scene } = window.__tobicStage!;
+        return (['leftHand', 'rightHand'] as const).map((bone) => {
+          const node = scene.vrm!.humanoid.getNormalizedBoneNode(bone)!;
+          return node.getWorldPosition(node.position.clone()).project(surface.camera).x;
+        });
+      });
+      expect(handsX[0]).toBeGreaterThan(handsX[1]);
     }
   }
   await page.waitForTimeout(500);

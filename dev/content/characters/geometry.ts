@@ -119,7 +119,7 @@ export interface LatheOptions {
 
 /** A surface of revolution: capsules, ellipsoids, cones, all with smooth normals. */
 export function lathe(p: PrimitiveBuilder, o: LatheOptions): void {
-  const radial = o.radial ?? 20;
+  const radial = o.radial ?? 18;
   const [sx, sz] = o.stretch ?? [1, 1];
   const dir = normalize(o.axis);
   const len = length(o.axis);
@@ -159,7 +159,7 @@ export function lathe(p: PrimitiveBuilder, o: LatheOptions): void {
 }
 
 /** Profile of a capsule from radius r0 to r1 with round ends, over an axis of the given length. */
-export function capsuleProfile(len: number, r0: number, r1: number, rings = 8, capRings = 5): [number, number][] {
+export function capsuleProfile(len: number, r0: number, r1: number, rings = 5, capRings = 4): [number, number][] {
   const out: [number, number][] = [];
   const total = len + r0 + r1;
   for (let i = 0; i <= capRings; i++) {
@@ -186,7 +186,7 @@ export function capsule(p: PrimitiveBuilder, a: Vec3, b: Vec3, r0: number, r1: n
 }
 
 /** An ellipsoid around `centre`, its poles on the y axis. */
-export function ellipsoid(p: PrimitiveBuilder, centre: Vec3, radii: Vec3, skin: Skin, rings = 16, radial = 28): void {
+export function ellipsoid(p: PrimitiveBuilder, centre: Vec3, radii: Vec3, skin: Skin, rings = 14, radial = 24): void {
   const profile: [number, number][] = [];
   for (let i = 0; i <= rings; i++) {
     const a = -Math.PI / 2 + (i / rings) * Math.PI;

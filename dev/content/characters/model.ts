@@ -89,7 +89,6 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
         VRMC_materials_mtoon: {
           specVersion: '1.0',
           shadeColorFactor: shadeColour,
-          shadeMultiplyTexture: { index: texture },
           shadingToonyFactor: 0.9,
           shadingShiftFactor: 0,
           outlineWidthMode: outline > 0 ? 'worldCoordinates' : 'none',
@@ -113,7 +112,7 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
           _OutlineLightingMix: 1,
         },
         vectorProperties: { _Color: [1, 1, 1, 1], _ShadeColor: [...shadeColour, 1], _OutlineColor: [0, 0, 0, 1] },
-        textureProperties: { _MainTex: texture, _ShadeTexture: texture },
+        textureProperties: { _MainTex: texture },
         keywordMap: {},
         tagMap: { RenderType: 'Opaque' },
       });
@@ -216,7 +215,7 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
   const faceSkinMaterial = material(`${spec.skinMaterial}_face`, SKIN_COLOUR, { png: faceTexture(false) });
   const faceSkinPrimitive = (withTargets: boolean) =>
     primitive(faceSkin.build(), faceSkinMaterial, withTargets ? spec.expressions.map(() => null) : []);
-  const bodyPrimitives = [primitive(skin.build(), material(spec.skinMaterial, SKIN_COLOUR)), primitive(shoes.build(), material(`M_${spec.id}_shoes`, shade(spec.colour, 0.5)))];
+  const bodyPrimitives = [primitive(skin.build(), material(spec.skinMaterial, SKIN_COLOUR)), primitive(shoes.build(), material(`M_${spec.id}_shoes`, shade(spec.colour, 0.5), { outline: 0 }))];
   if (spec.faceSkinSlot.node === 'Face') {
     const at = Math.min(spec.faceSkinSlot.index, facePrimitives.length);
     // Padding slots keep the record's material index on the face skin.
@@ -272,8 +271,8 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
   ellipsoid(ribbon, [hx, hy + 0.11, hz - 0.01], [0.012, 0.014, 0.014], hj, 6, 10);
   const hairColour = hashColour(`${spec.id}-hair`);
   skinnedNode('Hair', [
-    primitive(hair.build(), material(spec.hairMaterial, hairColour, { doubleSided: true })),
-    primitive(ribbon.build(), material(`M_${spec.id}_ribbon`, hashColour(`${spec.id}-ribbon`))),
+    primitive(hair.build(), material(spec.hairMaterial, hairColour)),
+    primitive(ribbon.build(), material(`M_${spec.id}_ribbon`, hashColour(`${spec.id}-ribbon`), { outline: 0 })),
   ]);
 
   // Costume groups, each a node holding a textured mesh a bit outside the body.
@@ -306,7 +305,7 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
       meshName,
       [
         primitive(top.build(), material(`M_${spec.id}_${group}`, colour)),
-        primitive(bottom.build(), material(`M_${spec.id}_${group}_bottom`, shade(colour, 0.75), { doubleSided: true })),
+        primitive(bottom.build(), material(`M_${spec.id}_${group}_bottom`, shade(colour, 0.75), { doubleSided: true, outline: 0 })),
       ],
       groupNode,
     );
@@ -315,7 +314,7 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
     const part = new PrimitiveBuilder();
     if (inner === 'inner_top') ellipsoid(part, at('upperChest', 0, -0.03, 0.005), [0.118, 0.06, 0.088], rigid(j('upperChest')));
     else ellipsoid(part, at('hips', 0, -0.02), [0.13, 0.06, 0.1], rigid(j('hips')));
-    skinnedNode(inner, [primitive(part.build(), material(`M_${spec.id}_${inner}`, [250, 250, 250]))]);
+    skinnedNode(inner, [primitive(part.build(), material(`M_${spec.id}_${inner}`, [250, 250, 250], { outline: 0 }))]);
   }
 
   if (v0) {
