@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationMixer, Box3, Texture, Vector3, type Material, type Mesh, type Object3D } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { VRMLoaderPlugin, type VRM } from '@pixiv/three-vrm';
+import { MToonMaterial, VRMLoaderPlugin, type VRM } from '@pixiv/three-vrm';
 import { VRMAnimationLoaderPlugin, createVRMAnimationClip, type VRMAnimation } from '@pixiv/three-vrm-animation';
 import { charactersGenerator } from '../generators/characters';
 import { builtInRecords, contentPath, expressionNames } from './standIns';
@@ -122,6 +122,18 @@ describe('character stand-ins', async () => {
       // Placed, the model's left hand is on +X and its face toward +Z, whatever the file's version.
       expect(vrm.humanoid.getNormalizedBoneNode('leftHand')!.getWorldPosition(new Vector3()).x).toBeGreaterThan(0.3);
       expect(extent(vrm, (m) => m.name.endsWith('_iris')).max.z).toBeGreaterThan(0.08);
+      // A load like a real avatar's: tens of thousands of triangles over ten or more toon materials.
+      let triangles = 0;
+      const materials = new Set<Material>();
+      vrm.scene.traverse((o) => {
+        const mesh = o as Mesh;
+        if (!mesh.isMesh) return;
+        triangles += (mesh.geometry.index?.count ?? 0) / 3;
+        materials.add((Array.isArray(mesh.material) ? mesh.material[0] : mesh.material) as Material);
+      });
+      expect(triangles).toBeGreaterThan(20_000);
+      expect(materials.size).toBeGreaterThanOrEqual(10);
+      for (const m of materials) expect(m, m.name).toBeInstanceOf(MToonMaterial);
     },
   );
 
