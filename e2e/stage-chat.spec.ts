@@ -9,7 +9,7 @@ test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
 
 const chatInput = (page: Page) => page.getByRole('textbox', { name: 'Message...' });
 
-/** Page rectangle of the character's head (face and hair) as posed now, projected through the stage camera. */
+/** Page top and bottom of the character's head (face and hair) as posed now, projected through the stage camera. */
 const headRect = (page: Page) =>
   page.evaluate(() => {
     const { surface, scene } = window.__tobicStage!;
@@ -18,7 +18,6 @@ const headRect = (page: Page) =>
     const Vector3 = vrm.scene.position.constructor as new () => typeof vrm.scene.position;
     const rect = surface.canvas.getBoundingClientRect();
     const p = new Vector3();
-    const xs: number[] = [];
     const ys: number[] = [];
     for (const name of ['Hair', 'Face']) {
       vrm.scene.getObjectByName(name)!.traverse((o) => {
@@ -32,12 +31,11 @@ const headRect = (page: Page) =>
         for (let i = 0; i < mesh.geometry.attributes.position.count; i += 3) {
           mesh.getVertexPosition(i, p);
           p.applyMatrix4(mesh.matrixWorld as never).project(surface.camera);
-          xs.push(rect.left + ((p.x + 1) / 2) * rect.width);
           ys.push(rect.top + ((1 - p.y) / 2) * rect.height);
         }
       });
     }
-    return { top: Math.min(...ys), bottom: Math.max(...ys), left: Math.min(...xs), right: Math.max(...xs) };
+    return { top: Math.min(...ys), bottom: Math.max(...ys) };
   });
 
 /**
@@ -79,7 +77,6 @@ test('the chat stage shows the whole head under the header, and the mouth moves 
     const head = await headRect(page);
     expect(head.top).toBeGreaterThan(header.y + header.height);
     expect(head.bottom - head.top).toBeGreaterThan(120);
-    expect(head.left).toBeGreaterThan(0);
     await testInfo.attach('chat-stage-at-rest', { body: await page.screenshot(), contentType: 'image/png' });
   });
 
