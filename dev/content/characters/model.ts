@@ -275,9 +275,8 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
     primitive(ribbon.build(), material(`M_${spec.id}_ribbon`, hashColour(`${spec.id}-ribbon`), { outline: 0 })),
   ]);
 
-  // Costume groups, each a node holding a textured mesh a bit outside the body.
-  spec.outfitGroupNodes.forEach((group, k) => {
-    const groupNode = g.node({ name: group });
+  // Clothes a bit outside the body: a top with sleeves and a skirt, shorts or a long dress.
+  const clothes = (group: string, k: number, meshName: string, parent?: number): void => {
     const colour = hashColour(group);
     const top = new PrimitiveBuilder();
     const grow = 0.012 + 0.002 * (k % 3);
@@ -300,16 +299,18 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
     } else {
       cone(bottom, at('chest', 0, 0.02), at('hips', 0, -0.4), 0.1, 0.26, blendToward(j('chest'), j('hips'), 0.9), { radial: 36, rings: 12, stretch: [0.85, 1.15] });
     }
-    const meshName = spec.costumeMeshNames.get(group) ?? `${group}_mesh`;
     skinnedNode(
       meshName,
       [
         primitive(top.build(), material(`M_${spec.id}_${group}`, colour)),
         primitive(bottom.build(), material(`M_${spec.id}_${group}_bottom`, shade(colour, 0.75), { doubleSided: true, outline: 0 })),
       ],
-      groupNode,
+      parent,
     );
-  });
+  };
+  // Each costume group is a node holding its clothes; a character without groups wears one fixed set.
+  spec.outfitGroupNodes.forEach((group, k) => clothes(group, k, spec.costumeMeshNames.get(group) ?? `${group}_mesh`, g.node({ name: group })));
+  if (spec.outfitGroupNodes.length === 0) clothes(`${spec.id}_clothes`, hashText(spec.id) % 3, 'Clothes');
   for (const inner of spec.innerNodes) {
     const part = new PrimitiveBuilder();
     if (inner === 'inner_top') ellipsoid(part, at('upperChest', 0, -0.03, 0.005), [0.118, 0.06, 0.088], rigid(j('upperChest')));
