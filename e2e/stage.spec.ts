@@ -12,6 +12,19 @@ const memory = (page: Page) =>
     return { geometries, textures };
   });
 
+/** Resolves once the stage has drawn `count` more frames (a slow software renderer needs a while). */
+const framesDrawn = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const info = window.__tobicStage!.surface.renderer.info.render;
+        const until = info.frame + n;
+        const check = () => (info.frame >= until ? resolve() : setTimeout(check, 50));
+        check();
+      }),
+    count,
+  );
+
 /** Names of the clips whose actions run, heaviest first. */
 const playingClips = (page: Page) =>
   page.evaluate(() => {
@@ -91,6 +104,7 @@ test('switching characters five times leaves the renderer memory where it starte
   const errors = await openStage(page);
   // Let the first frames upload everything the character draws.
   await page.waitForTimeout(500);
+  await framesDrawn(page, 3);
   const start = await memory(page);
   expect(start.geometries).toBeGreaterThan(5);
   expect(start.textures).toBeGreaterThan(3);
@@ -112,6 +126,7 @@ test('switching characters five times leaves the renderer memory where it starte
     }
   }
   await page.waitForTimeout(500);
+  await framesDrawn(page, 3);
   expect(await memory(page)).toEqual(start);
   expect(errors).toEqual([]);
 });
