@@ -228,6 +228,41 @@ describe('failure switch', () => {
   });
 });
 
+describe('character drafts and the voice library', () => {
+  const draftIn = async (lang: string, line: string) => {
+    const res = await fetch(`${env.base}/api/v1/character/generate-character-basic-info`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${env.token}`, 'Content-Type': 'application/json', lang },
+      body: JSON.stringify({ one_line_description: line }),
+    });
+    return (await res.json()) as { name: string; preview_first_chat: string };
+  };
+
+  it('writes drafts from the introduction, in the language of the request', async () => {
+    const draft = await characters.generateCharacterBasicInfo('  brave knight of tea ');
+    expect(draft.name).toBe('Brave');
+    expect(draft.detail_description).toContain('brave knight of tea');
+    const ja = await draftIn('ja', 'brave knight');
+    expect(ja.preview_first_chat).toMatch(/こんにちは.*brave knight/);
+    expect((await draftIn('ko', 'brave knight')).preview_first_chat).not.toBe(ja.preview_first_chat);
+    const { prompt } = await characters.generateCharacterPrompt({ name: 'Nia', one_line_description: 'a shy baker', detail_description: 'Bakes at dawn.', preview_first_chat: 'Hi!' });
+    expect(prompt).toMatch(/^You are Nia\. a shy baker\nBakes at dawn\./);
+  });
+
+  it('offers several voices per gender with samples, and lets an autofill fail through the switch', async () => {
+    const voices = await characters.getVoiceLibrary();
+    const byGender = (g: string) => voices.filter((v) => v.gender.toUpperCase() === g);
+    expect(byGender('FEMALE').length).toBeGreaterThan(1);
+    expect(byGender('MALE').length).toBeGreaterThan(1);
+    expect(new Set(voices.map((v) => v.gender)).size).toBeGreaterThan(2);
+    const sample = await fetch(voices[0].preview);
+    expect(sample.headers.get('content-type')).toMatch(/audio/);
+    await devFail({ path: '/api/v1/character/generate-character-basic-info', mode: 'status', status: 500, times: 1 });
+    await expect(characters.generateCharacterBasicInfo('a shy baker')).rejects.toThrow('API Error: 500');
+    await expect(characters.generateCharacterBasicInfo('a shy baker')).resolves.toMatchObject({ name: 'A' });
+  });
+});
+
 describe('ownership', () => {
   it('keeps posts and comments changeable only by their authors', async () => {
     await as('author');

@@ -1,4 +1,4 @@
-import { MyCharactersReplySchema } from './contracts/creation';
+import { BasicInfoDraftSchema, CharacterPromptReplySchema, MyCharactersReplySchema, VoiceLibraryReplySchema } from './contracts/creation';
 import { apiRequest } from './request';
 import { segment } from './path';
 
@@ -38,20 +38,7 @@ export interface CharacterDetail {
   model_3d?: Model3DRef | null;
 }
 
-export type { MyCharacterEntry } from './contracts/creation';
-
-export interface BasicInfoDraft {
-  name: string;
-  preview_first_chat: string;
-  detail_description: string;
-}
-
-export interface VoiceEntry {
-  voice_id: string;
-  name: string;
-  gender: string;
-  preview: string;
-}
+export type { BasicInfoDraft, MyCharacterEntry, VoiceEntry } from './contracts/creation';
 
 export interface CharacterPromptFields {
   name: string;
@@ -95,18 +82,19 @@ export function getMyCharacters() {
   return apiRequest('/api/v1/character/me', { method: 'GET' }, MyCharactersReplySchema);
 }
 
-export function generateCharacterBasicInfo(oneLineDescription: string): Promise<BasicInfoDraft> {
-  return apiRequest('/api/v1/character/generate-character-basic-info', {
-    method: 'POST',
-    body: json({ one_line_description: oneLineDescription }),
-  });
+export function generateCharacterBasicInfo(oneLineDescription: string) {
+  return apiRequest(
+    '/api/v1/character/generate-character-basic-info',
+    { method: 'POST', body: json({ one_line_description: oneLineDescription }) },
+    BasicInfoDraftSchema,
+  );
 }
 
-export function getVoiceLibrary(): Promise<VoiceEntry[]> {
-  return apiRequest('/api/v1/character/voice-library');
+export function getVoiceLibrary() {
+  return apiRequest('/api/v1/character/voice-library', undefined, VoiceLibraryReplySchema);
 }
 
-export function generateCharacterPrompt(fields: CharacterPromptFields): Promise<{ prompt: string }> {
+export function generateCharacterPrompt(fields: CharacterPromptFields) {
   return apiRequest('/api/v1/character/generate-prompt', {
     method: 'POST',
     body: json({
@@ -116,7 +104,7 @@ export function generateCharacterPrompt(fields: CharacterPromptFields): Promise<
       detail_description: fields.detail_description,
       preview_first_chat: fields.preview_first_chat,
     }),
-  });
+  }, CharacterPromptReplySchema);
 }
 
 /** Registers a character; the backend reads the fields in this exact order. */

@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendContext, RegisterRoutes } from '../context';
-import type { MyCharactersReply } from '../../../src/api/contracts/creation';
+import type { BasicInfoDraft, CharacterPromptReply, MyCharactersReply, VoiceLibraryReply } from '../../../src/api/contracts/creation';
 import { fail, readJson, str } from '../http';
 import { readCharacterForm, type CharacterImage } from './characterForm';
 import { mediaStore } from '../media/store';
 import { uploadBodyLimit } from '../media/upload';
 import { backgroundPath, findSeedCharacter, profilePath, SAMPLE_FBX_PATH, SEED_CHARACTERS, type Lang, type SeedCharacter } from '../seed/catalogue';
 import { hashText } from '../../content/encoders/hash';
+import { basicInfoDraft, promptDraft } from '../seed/characterDrafts';
+import { toLang } from '../seed/chatScript';
 import { modelOwner, models3d } from './model3d';
 import { userArea } from './user';
 
@@ -51,7 +53,7 @@ export interface ChatCharacter {
 
 export const VOICES = [
   { voice_id: 'voice-aria', name: 'Aria', gender: 'FEMALE', pitch: 230 },
-  { voice_id: 'voice-hana', name: 'Hana', gender: 'female', pitch: 250 },
+  { voice_id: 'voice-hana', name: 'Hana', gender: 'Female', pitch: 250 },
   { voice_id: 'voice-mina', name: 'Mina', gender: 'FEMALE', pitch: 205 },
   { voice_id: 'voice-leo', name: 'Leo', gender: 'MALE', pitch: 120 },
   { voice_id: 'voice-jun', name: 'Jun', gender: 'male', pitch: 140 },
@@ -176,29 +178,28 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
     return c.json(
       VOICES.map((v) => {
         if (!previews.has(v.voice_id)) previews.set(v.voice_id, media.addVoice(`Hello, my name is ${v.name}. Nice to meet you.`, v.pitch));
-        return { voice_id: v.voice_id, name: v.name, gender: v.gender, preview: previews.get(v.voice_id) };
-      }),
+        return { voice_id: v.voice_id, name: v.name, gender: v.gender, preview: previews.get(v.voice_id)! };
+      }) satisfies VoiceLibraryReply,
     );
   });
 
   app.post('/api/v1/character/generate-character-basic-info', async (c) => {
     const line = str((await readJson(c)).one_line_description)?.trim();
     if (!line) return fail(c, 400, 'one_line_description is required');
-    const first = line.split(/\s+/)[0].replace(/[^\p{L}\p{N}]/gu, '') || 'Nova';
-    return c.json({
-      name: first.charAt(0).toUpperCase() + first.slice(1, 10),
-      preview_first_chat: `*waves* Hi! I am the one who is ${line}. Shall we talk?`,
-      detail_description: `A character described as "${line}". Friendly, curious, and always ready for a chat.`,
-    });
+    return c.json(basicInfoDraft(line, toLang(c.req.header('lang'))) satisfies BasicInfoDraft);
   });
 
   app.post('/api/v1/character/generate-prompt', async (c) => {
     const b = await readJson(c);
-    const name = str(b.name)?.trim() || 'the character';
     const tags = Array.isArray(b.tags) ? b.tags.filter((t): t is string => typeof t === 'string') : [];
-    return c.json({
-      prompt: `You are ${name}. ${str(b.one_line_description) ?? ''}\n${str(b.detail_description) ?? ''}\nTraits: ${tags.join(', ') || 'none'}.\nOpen with: ${str(b.preview_first_chat) ?? ''}`.trim(),
-    });
+    const input = {
+      name: str(b.name) ?? '',
+      one_line_description: str(b.one_line_description) ?? '',
+      detail_description: str(b.detail_description) ?? '',
+      preview_first_chat: str(b.preview_first_chat) ?? '',
+      tags,
+    };
+    return c.json({ prompt: promptDraft(input, toLang(c.req.header('lang'))) } satisfies CharacterPromptReply);
   });
 
   app.post('/api/v1/character', uploadBodyLimit(3), async (c) => {

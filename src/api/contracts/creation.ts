@@ -26,3 +26,27 @@ export type CreatorNicknameReply = z.infer<typeof CreatorNicknameReplySchema>;
 
 export const NicknameDuplicatedReplySchema = z.object({ success: z.boolean().optional(), duplicated: z.boolean() });
 export type NicknameDuplicatedReply = z.infer<typeof NicknameDuplicatedReplySchema>;
+
+// An AI draft of a character's texts; a text the reply lacks counts as empty.
+export const BasicInfoDraftSchema = z.object({
+  name: textOrEmpty,
+  preview_first_chat: textOrEmpty,
+  detail_description: textOrEmpty,
+});
+export type BasicInfoDraft = z.infer<typeof BasicInfoDraftSchema>;
+
+// Genders come in any letter case; the picker compares them in capitals.
+export const VoiceEntrySchema = z.object({
+  voice_id: z.string(),
+  name: textOrEmpty,
+  gender: textOrEmpty,
+  preview: textOrEmpty,
+});
+export type VoiceEntry = z.infer<typeof VoiceEntrySchema>;
+
+export const VoiceLibraryReplySchema = listOrEmpty(VoiceEntrySchema);
+export type VoiceLibraryReply = z.infer<typeof VoiceLibraryReplySchema>;
+
+// An empty prompt leaves the user's own in place.
+export const CharacterPromptReplySchema = z.object({ prompt: textOrEmpty });
+export type CharacterPromptReply = z.infer<typeof CharacterPromptReplySchema>;
