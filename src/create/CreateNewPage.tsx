@@ -1,9 +1,17 @@
 import { useTranslation } from 'react-i18next';
+import { useShallow } from 'zustand/react/shallow';
 import { i18n } from '../i18n';
 import { showSystemAlert } from '../ui/systemAlert';
 import { ExitPopup } from './ExitPopup';
+import { ImageSettingsBottomSheet } from './imageSources/ImageSettingsBottomSheet';
+import { ImageUploadBottomSheet } from './imageSources/ImageUploadBottomSheet';
+import { Tab3DModel } from './Tab3DModel';
+import { TabBasicInfo } from './TabBasicInfo';
+import { TabPrompt } from './TabPrompt';
 import { TabSettings } from './TabSettings';
+import { useCreateCharacterStore } from './useCreateCharacterStore';
 import { useCreateNewPage } from './useCreateNewPage';
+import { VoiceSelectModal } from './VoiceSelectModal';
 import { WizardTabBar } from './WizardTabBar';
 
 const showAlert = (text: string) => void showSystemAlert(text);
@@ -23,6 +31,23 @@ function CrossIcon() {
 export function CreateNewPage() {
   const { t } = useTranslation(undefined, { i18n });
   const page = useCreateNewPage({ startModelJob, showAlert });
+  const w = useCreateCharacterStore(
+    useShallow((s) => ({
+      basicInfo: s.basicInfo,
+      setBasicInfo: s.setBasicInfo,
+      prompt: s.prompt,
+      setPrompt: s.setPrompt,
+      tags: s.tags,
+      setTags: s.setTags,
+      isPublic: s.isPublic,
+      setIsPublic: s.setIsPublic,
+      isFanwork: s.isFanwork,
+      setIsFanwork: s.setIsFanwork,
+      backgroundImage: s.settingsBackgroundImage,
+      profileImage: s.settingsProfileImage,
+    })),
+  );
+  const settingsTitle = t('create_3d_model_from_image_title_background');
 
   return (
     <main className="mobile-viewport flex flex-col">
@@ -41,8 +66,25 @@ export function CreateNewPage() {
         className="min-h-0 flex-1 overflow-y-auto px-5"
         style={{ paddingBottom: page.keyboardHeight > 0 ? page.keyboardHeight : 20, transition: 'padding-bottom 0.25s' }}
       >
+        {page.activeTab === 'model3d' && <Tab3DModel onOpenImageSheet={() => page.openSourceSheet('model3d')} />}
+        {page.activeTab === 'basicInfo' && <TabBasicInfo basicInfo={w.basicInfo} setBasicInfo={w.setBasicInfo} onOpenVoiceSheet={page.openVoice} />}
+        {page.activeTab === 'prompt' && <TabPrompt prompt={w.prompt} setPrompt={w.setPrompt} basicInfo={w.basicInfo} />}
         {page.activeTab === 'settings' && (
-          <TabSettings isAllFilled={page.isAllFilled} isRegistering={page.isRegistering} onRegister={() => void page.onRegister()} />
+          <TabSettings
+            tags={w.tags}
+            setTags={w.setTags}
+            isPublic={w.isPublic}
+            setIsPublic={w.setIsPublic}
+            isFanwork={w.isFanwork}
+            setIsFanwork={w.setIsFanwork}
+            backgroundImage={w.backgroundImage}
+            profileImage={w.profileImage}
+            isAllFilled={page.isAllFilled}
+            isRegistering={page.isRegistering}
+            onRegister={() => void page.onRegister()}
+            onOpenBgSheet={() => page.openSourceSheet('background')}
+            onOpenProfileSheet={() => page.openSourceSheet('profile')}
+          />
         )}
       </div>
 
@@ -60,6 +102,17 @@ export function CreateNewPage() {
         </div>
       )}
 
+      <ImageUploadBottomSheet isOpen={page.sourceSheet === 'model3d'} onClose={page.closeSheet} />
+      <ImageSettingsBottomSheet isOpen={page.sourceSheet === 'background'} onClose={page.closeSheet} title={settingsTitle} {...page.backgroundActions} />
+      <ImageSettingsBottomSheet isOpen={page.sourceSheet === 'profile'} onClose={page.closeSheet} title={settingsTitle} {...page.profileActions} />
+      {page.voiceOpen && (
+        <VoiceSelectModal
+          currentVoiceId={w.basicInfo.voiceId}
+          defaultGender={w.basicInfo.gender}
+          onSelect={page.selectVoice}
+          onClose={page.closeVoice}
+        />
+      )}
       {page.exitOpen && <ExitPopup onExit={page.exit} onCancel={page.closeExit} />}
     </main>
   );

@@ -5,6 +5,7 @@ import { createCharacter } from '../api/characters';
 import { logEvent } from '../app/services/analytics';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { t } from '../i18n';
+import { settingsImageActions, type SettingsImageKind } from './imageSources/settingsImageActions';
 import { applyIntake, planIntake } from './navigationIntake';
 import { fetchImageBytes, isAllFilled, registerCharacter } from './registerCharacter';
 import { useCreateCharacterStore, type TabId } from './useCreateCharacterStore';
@@ -69,6 +70,8 @@ export function useCreateNewPage({ startModelJob, showAlert }: CreateNewPageOpti
   );
   const keyboardHeight = useKeyboardHeight();
   const [exitOpen, setExitOpen] = useState(false);
+  const [sourceSheet, setSourceSheet] = useState<'model3d' | SettingsImageKind | null>(null);
+  const [voiceOpen, setVoiceOpen] = useState(false);
 
   useNavigationIntake(startModelJob);
   useFocusedFieldInView(keyboardHeight);
@@ -110,8 +113,35 @@ export function useCreateNewPage({ startModelJob, showAlert }: CreateNewPageOpti
     [navigate, showAlert],
   );
 
+  const closeSheet = useCallback(() => setSourceSheet(null), []);
+  const imageActions = (kind: SettingsImageKind) =>
+    settingsImageActions(kind, {
+      logEvent: (name) => logEvent(name),
+      navigate: (path, options) => void navigate(path, options),
+      close: closeSheet,
+      characterImage: () => {
+        const s = useCreateCharacterStore.getState();
+        return s.model3DCharacterImage ?? s.model3DImage;
+      },
+    });
+
+  const selectVoice = useCallback((voiceId: string, voiceName: string) => {
+    // A voice never changes the chosen gender.
+    useCreateCharacterStore.getState().setBasicInfo((b) => ({ ...b, voiceId, voiceName }));
+    setVoiceOpen(false);
+  }, []);
+
   return {
     activeTab: store.activeTab,
+    sourceSheet,
+    openSourceSheet: setSourceSheet,
+    closeSheet,
+    backgroundActions: imageActions('background'),
+    profileActions: imageActions('profile'),
+    voiceOpen,
+    openVoice: () => setVoiceOpen(true),
+    closeVoice: () => setVoiceOpen(false),
+    selectVoice,
     keyboardHeight,
     showBottomBar: showsBottomBar(store.activeTab, keyboardHeight),
     showWaitNotice: showsWaitNotice(store.model3DStatus),
