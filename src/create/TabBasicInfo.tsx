@@ -31,7 +31,7 @@ function Card({ label, hint, children }: { label: string; hint?: string; childre
 }
 
 function TooShort({ text, message }: { text: string; message: string }) {
-  return showsTooShortHint(text) ? <p className="text-[12px] text-danger">{message}</p> : null;
+  return showsTooShortHint(text) ? <p role="alert" className="text-[12px] text-danger">{message}</p> : null;
 }
 
 const SparkIcon = () => (
