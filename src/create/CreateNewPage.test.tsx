@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,9 +8,9 @@ import { CreateNewPage } from './CreateNewPage';
 import { useCreateCharacterStore, type TabId } from './useCreateCharacterStore';
 import { useCreateNewPage } from './useCreateNewPage';
 
-const api = vi.hoisted(() => ({ logEvent: vi.fn(), createCharacter: vi.fn() }));
+const api = vi.hoisted(() => ({ logEvent: vi.fn(), createCharacter: vi.fn(), getVoiceLibrary: vi.fn() }));
 vi.mock('../app/services/analytics', () => ({ logEvent: api.logEvent }));
-vi.mock('../api/characters', () => ({ createCharacter: api.createCharacter }));
+vi.mock('../api/characters', () => ({ createCharacter: api.createCharacter, getVoiceLibrary: api.getVoiceLibrary }));
 
 const en = i18n.getFixedT('en');
 const store = () => useCreateCharacterStore.getState();
@@ -225,5 +225,42 @@ describe('the wizard frame', () => {
     await act(async () => {});
     expect(fakeDialogState.alerts).toEqual([en('alert_create_3d_model_first')]);
     expect(api.createCharacter).not.toHaveBeenCalled();
+  });
+
+  it('stores a voice picked on the basic-info tab without touching the gender', async () => {
+    api.getVoiceLibrary.mockResolvedValue([{ voice_id: 'f1', name: 'Aria', gender: 'FEMALE', preview: '/f1.wav' }]);
+    store().setActiveTab('basicInfo');
+    store().setBasicInfo((b) => ({ ...b, gender: 'MAN' }));
+    renderPage();
+    fireEvent.click(screen.getByRole('button', { name: en('voice_label') }));
+    await act(async () => {});
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    const picker = within(screen.getByRole('dialog', { name: en('select_voice_title') }));
+    fireEvent.click(picker.getByRole('button', { name: en('gender_female') }));
+    fireEvent.click(picker.getByRole('option', { name: /Aria/ }));
+    fireEvent.click(picker.getByRole('button', { name: en('apply_button') }));
+    expect(screen.queryByRole('dialog', { name: en('select_voice_title') })).toBeNull();
+    expect(store().basicInfo).toMatchObject({ voiceId: 'f1', voiceName: 'Aria', gender: 'MAN' });
+    expect(screen.getByRole('button', { name: en('voice_label') })).toHaveTextContent('Aria');
+    expect(next()).toBeEnabled();
+  });
+
+  it.each([
+    ['background', 'character_background_image_label', null, '/create/generate-settings-image', '?type=background', null],
+    ['profile', 'profile_image_label', 'thumb.png', '/create/generate-settings-image', '?type=profile', { characterImage: 'thumb.png' }],
+  ])('opens the %s source sheet from its card and generates from it', (_kind, cardKey, modelImage, pathname, search, state) => {
+    store().setActiveTab('settings');
+    store().setModel3DImage(modelImage);
+    renderPage();
+    fireEvent.click(screen.getByRole('button', { name: en(cardKey) }));
+    const sheet = screen.getByRole('dialog', { name: en('create_3d_model_from_image_title_background') });
+    fireEvent.click(within(sheet).getByRole('button', { name: en('generate_new_image_option') }));
+    expect(loc).toMatchObject({ pathname, search, state });
+  });
+
+  it('opens the 3D source sheet from the model tab', () => {
+    renderPage();
+    fireEvent.click(screen.getByRole('button', { name: en('create_from_image_option') }));
+    expect(screen.getByRole('dialog', { name: en('create_3d_model_from_image_title') })).toBeInTheDocument();
   });
 });
