@@ -104,7 +104,7 @@ describe('the voice picker', () => {
     fireEvent.click(play('Jun'));
     expect(audios[0].paused).toBe(false);
     leave(v);
-    expect(audios[0].paused).toBe(true);
+    expect(audios[0]).toMatchObject({ paused: true, src: '' });
   });
 
   it('shows an empty list after a failed load, and applying a chosen voice then does nothing', async () => {

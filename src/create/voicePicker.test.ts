@@ -63,7 +63,7 @@ describe('the sample player', () => {
     const { player, made } = setUp();
     player.toggle(LIBRARY[0]);
     player.stop();
-    expect(made[0].paused).toBe(true);
+    expect(made[0]).toMatchObject({ paused: true, src: '', loads: 1 });
     expect(player.playingId()).toBeNull();
     player.toggle(LIBRARY[0]);
     expect(made[1].paused).toBe(false);

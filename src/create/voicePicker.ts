@@ -21,6 +21,8 @@ export interface SampleAudio {
   pause(): void;
   addEventListener(type: 'ended', listener: () => void): void;
   removeEventListener(type: 'ended', listener: () => void): void;
+  removeAttribute(name: 'src'): void;
+  load(): void;
 }
 
 export interface SamplePlayer {
@@ -47,6 +49,9 @@ export function createSamplePlayer(createAudio: (src: string) => SampleAudio): S
     if (!audio) return;
     audio.pause();
     if (onEnded) audio.removeEventListener('ended', onEnded);
+    // Dropping the source stops the element fetching and buffering the rest of the sample.
+    audio.removeAttribute('src');
+    audio.load();
     audio = null;
     onEnded = null;
   };
