@@ -47,7 +47,7 @@ export function VoiceSelectModal(props: VoicePickerOptions) {
           {v.loading ? (
             <p className="pt-10 text-center text-muted">{t('loading_text')}</p>
           ) : (
-            <ul className="flex flex-col gap-2">
+            <ul role="listbox" aria-label={t('voice_label')} className="flex flex-col gap-2">
               {v.shown.map((voice) => {
                 const selected = voice.voice_id === v.selectedId;
                 const playing = voice.voice_id === v.playingId;
