@@ -50,6 +50,21 @@ describe('opening and closing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['sliding in', true],
+    ['sliding out', false],
+  ])('leaves no timer behind when the wizard goes while %s', (_name, open) => {
+    vi.useFakeTimers();
+    const { rerender, unmount } = render(<Settings isOpen />);
+    if (!open) {
+      act(() => vi.advanceTimersByTime(20));
+      rerender(<Settings isOpen={false} />);
+    }
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stays mounted when reopened during the slide-out', () => {
     vi.useFakeTimers();
     const { rerender } = render(<Settings isOpen />);
