@@ -42,6 +42,22 @@ vi.mock('../stage/Scene3D', async () => {
   };
 });
 
+// Bubbles count their renders, so a test can see which ones an update reached.
+const bubbles = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('./ChatBubble', async (original) => {
+  const real = await original<typeof import('./ChatBubble')>();
+  const { memo } = await import('react');
+  // memo() keeps the plain component under `type`.
+  const Inner = (real.ChatBubble as unknown as { type: (p: import('./ChatBubble').ChatBubbleProps) => React.ReactNode }).type;
+  return {
+    ...real,
+    ChatBubble: memo((p: import('./ChatBubble').ChatBubbleProps) => {
+      bubbles.renders++;
+      return Inner(p);
+    }),
+  };
+});
+
 let backend: ChatTestBackend;
 
 beforeEach(() => {
@@ -175,5 +191,19 @@ describe('suggested replies', () => {
     expect(screen.getByRole('textbox')).toHaveValue('Goodnight');
     expect(backend.callsTo('GET /api/v2/chat/suggestions')[0].path).toContain(`episode_id=${backend.lines[5].episode_id}`);
     expect(backend.callsTo('POST /api/v1/chat')).toHaveLength(0);
+  });
+});
+
+describe('typing', () => {
+  it('re-renders no bubble on a keystroke', async () => {
+    open();
+    await waitFor(() => expect(document.querySelectorAll('[data-message-id]').length).toBeGreaterThan(0));
+    const input = screen.getByRole('textbox', { name: 'Message...' });
+    await act(async () => {});
+    bubbles.renders = 0;
+    fireEvent.change(input, { target: { value: 'h' } });
+    fireEvent.change(input, { target: { value: 'he' } });
+    expect(input).toHaveValue('he');
+    expect(bubbles.renders).toBe(0);
   });
 });

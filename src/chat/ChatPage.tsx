@@ -15,7 +15,7 @@ import { FIGMA, headerBtnStyle, inputBoxStyle } from './layout';
 import { MessageList } from './MessageList';
 import { TOUCH_LINE_KEYS } from './touchLines';
 import { useChatLogic } from './useChatLogic';
-import { useChatCameras, useCustomCharacter, useModelReady } from './useChatStage';
+import { useChatCameras, useModelReady } from './useChatStage';
 import { useChatSuggestions } from './useChatSuggestions';
 import { useCostPopups } from './useCostPopups';
 import { useOutfit } from './useOutfit';
@@ -39,7 +39,8 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
   const { handleSendMessage, setInputValue, setEditingMessage, editingMessage } = chat;
 
   const userMade = isUserMadeCharacterId(characterId);
-  const custom = useCustomCharacter(characterId);
+  // From the chat's own detail request: one per opening.
+  const custom = chat.stageCharacter;
   const { modelReady, onModelLoaded } = useModelReady(characterId);
   const cameras = useChatCameras();
   const keyboardHeight = useKeyboardHeight();

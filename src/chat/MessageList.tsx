@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getPlatform } from '../platform/runtime';
 import { ChatBubble } from './ChatBubble';
 import { dayPillIds, formatDayPill, shownLines } from './dayPills';
@@ -63,8 +63,8 @@ function TypingDots({ FIGMA }: { FIGMA: ChatLayout }) {
   );
 }
 
-/** The conversation column on the right of the stage. */
-export function MessageList(props: MessageListProps) {
+/** The conversation column on the right of the stage; a keystroke in the input does not reach it. */
+export const MessageList = memo(function MessageList(props: MessageListProps) {
   const { messages, isSending, regeneratingMessageId, isLoadingMore, hasMore, loadMoreMessages, FIGMA } = props;
   const { keyboardHeight, suggestionsHeight, messageSnapshots } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -221,4 +221,4 @@ export function MessageList(props: MessageListProps) {
       </div>
     </div>
   );
-}
+});

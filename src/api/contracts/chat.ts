@@ -2,8 +2,9 @@
 import { z } from 'zod';
 import { listOrEmpty, textOrEmpty } from './reply';
 
+// A reply without its text shows an empty line.
 export const ChatReplySchema = z.object({
-  reply: z.string(),
+  reply: textOrEmpty,
   episode_id: z.string(),
   tts_purchased: z.boolean(),
   jelly_balance: z.number().nullish(),

@@ -18,6 +18,7 @@ describe('replies the app tolerates', () => {
     ['a chat reply without balance or emotion', ChatReplySchema, REPLY, REPLY],
     ['a chat reply with JSON null balance and emotion', ChatReplySchema, { ...REPLY, jelly_balance: null, ai_emotion: null }, { ...REPLY, jelly_balance: null, ai_emotion: null }],
     ['fields the app does not read are dropped', ChatReplySchema, { ...REPLY, model: 'x' }, REPLY],
+    ['a chat reply without its text as an empty line', ChatReplySchema, { episode_id: 'e', tts_purchased: false }, { reply: '', episode_id: 'e', tts_purchased: false }],
     ['a missing note as empty', UserNoteSchema, { success: true }, { note: '' }],
     ['a null note as empty', UserNoteSchema, { note: null }, { note: '' }],
     ['missing profiles as empty', ChatProfilesReplySchema, { success: true, selected_profile_id: null }, { success: true, profiles: [], selected_profile_id: null }],
@@ -36,7 +37,7 @@ describe('replies the app tolerates', () => {
 describe('malformed replies fail where they enter', () => {
   it.each<[string, z.ZodType, unknown, RegExp]>([
     ['a chat reply that is JSON null', ChatReplySchema, null, /\(root\)/],
-    ['a chat reply without its text', ChatReplySchema, { episode_id: 'e', tts_purchased: false }, /reply/],
+    ['a chat reply whose text is a number', ChatReplySchema, { ...REPLY, reply: 42 }, /reply/],
     ['a chat reply with a text balance', ChatReplySchema, { ...REPLY, jelly_balance: '12' }, /jelly_balance/],
     ['a history page whose items are no list', ChatLogPageSchema, { items: {}, meta: { total_docs: 0 } }, /items/],
     ['profiles that are no list', ChatProfilesReplySchema, { success: true, profiles: 'none', selected_profile_id: null }, /profiles/],
