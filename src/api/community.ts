@@ -123,11 +123,9 @@ export async function toggleLike(postId: string): Promise<LikeResult> {
 export async function uploadCommunityImages(files: Blob[]): Promise<UploadResult> {
   const form = new FormData();
   for (const file of files) form.append('files', file);
-  const res = await backendFetch('/api/v2/community/upload', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${await getAuthToken()}` },
-    body: form,
+  const headers = { Authorization: `Bearer ${await getAuthToken()}` };
+  return backendFetch('/api/v2/community/upload', { method: 'POST', headers, body: form }, async (res) => {
+    if (!res.ok) throw new Error('Upload failed');
+    return (await res.json()) as UploadResult;
   });
-  if (!res.ok) throw new Error('Upload failed');
-  return (await res.json()) as UploadResult;
 }

@@ -4,7 +4,7 @@ const { apiRequest } = vi.hoisted(() => ({ apiRequest: vi.fn() }));
 vi.mock('./request', () => ({ apiRequest, getCurrentLang: () => 'ja' }));
 vi.mock('i18next', () => ({ default: { language: 'ko' } }));
 vi.mock('../app/services/identity', () => ({ getIdToken: async () => 'tok-1' }));
-vi.mock('../config', () => ({ BASE_URL: 'https://api.test' }));
+vi.mock('../config', () => ({ BASE_URL: 'https://api.test', DEV_REQUEST_TIMEOUT_MS: undefined }));
 
 import * as characters from './characters';
 import * as chat from './chat';

@@ -75,11 +75,12 @@ export async function apiRequest(path: string, init: ApiRequestInit = {}, schema
     headers[name] = value;
   }
 
-  const res = await backendFetch(path, { ...init, headers });
-  if (res.ok) {
-    const body: unknown = await res.json();
-    return schema ? parseReply(schema, path, body) : body;
-  }
-  if (res.status === 402) throw await insufficientJellyFrom(res);
-  throw new Error(`API Error: ${res.status} ${res.statusText}`);
+  return backendFetch(path, { ...init, headers }, async (res) => {
+    if (res.ok) {
+      const body: unknown = await res.json();
+      return schema ? parseReply(schema, path, body) : body;
+    }
+    if (res.status === 402) throw await insufficientJellyFrom(res);
+    throw new Error(`API Error: ${res.status} ${res.statusText}`);
+  });
 }
