@@ -74,12 +74,16 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
   }, [isLoading, modelReady, chatDataReady, setIsLoading]);
 
   // Hidden behind another screen: silence, back to idle, no rendering; shown again: fade the stage back in.
+  const [seenVisible, setSeenVisible] = useState(isVisible);
+  if (seenVisible !== isVisible) {
+    setSeenVisible(isVisible);
+    if (!isVisible) setStageFaded(true);
+  }
   const wasVisible = useRef(isVisible);
   useEffect(() => {
     if (wasVisible.current === isVisible) return;
     wasVisible.current = isVisible;
     if (!isVisible) {
-      setStageFaded(true);
       stopTTS();
       setCurrentEmotion('');
       setEmotionSeq(0);

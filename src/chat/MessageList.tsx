@@ -4,6 +4,7 @@ import { ChatBubble } from './ChatBubble';
 import { dayPillIds, formatDayPill, shownLines } from './dayPills';
 import { LIST_TOP, type ChatLayout } from './layout';
 import type { ChatMessage } from './types';
+import { useLatest } from '../ui/useLatest';
 
 export interface MessageListProps {
   messages: readonly ChatMessage[];
@@ -121,8 +122,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
   }, [suggestionsHeight, scrollToEnd]);
 
   // Latest paging inputs, for the check that runs once a page has been put in place.
-  const latest = useRef({ hasMore, isLoadingMore, count: messages.length });
-  latest.current = { hasMore, isLoadingMore, count: messages.length };
+  const latest = useLatest({ hasMore, isLoadingMore, count: messages.length });
   const fillIfShortRef = useRef<() => void>(() => {});
 
   const loadOlderKeepingPlace = useCallback(async () => {
@@ -142,7 +142,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
   }, [loadMoreMessages]);
 
   // A first page that fits the window gives no scroll to page on: ask for older pages until it scrolls.
-  const fillIfShort = useCallback(() => {
+  const fillIfShort = () => {
     const el = scrollRef.current;
     const { hasMore: more, isLoadingMore: busy, count } = latest.current;
     if (!el || !more || busy || paging.current || count === 0) return;
@@ -150,10 +150,12 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
     if (fillAttemptAt.current === count) return;
     fillAttemptAt.current = count;
     void loadOlderKeepingPlace();
-  }, [loadOlderKeepingPlace]);
-  fillIfShortRef.current = fillIfShort;
+  };
+  useLayoutEffect(() => {
+    fillIfShortRef.current = fillIfShort;
+  });
 
-  useLayoutEffect(fillIfShort, [messages, hasMore, isLoadingMore, fillIfShort]);
+  useLayoutEffect(() => fillIfShortRef.current(), [messages, hasMore, isLoadingMore]);
 
   const onScroll = () => {
     const el = scrollRef.current;

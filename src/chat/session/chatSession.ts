@@ -30,7 +30,7 @@ import {
 import { PET_HINT_MS, raiseTurnCount, readTurnCount, writeTurnCount } from '../replyCounter';
 import type { ChatMessage } from '../types';
 import { VoicePlayer, type VoiceEnvironment, type VoiceState } from '../voicePlayer';
-import { createStore, type Store } from './store';
+import { createValueStore, type ValueStore } from '../../state/valueStore';
 
 const VOICE_ON_KEY = 'voiceOn';
 /** A reply's own voice starts this long after sending ends. */
@@ -130,8 +130,8 @@ export function restoredInput(failed: string, typedMeanwhile: string): string {
  * its own so a keystroke does not touch the conversation's state.
  */
 export class ChatSession {
-  readonly state: Store<ChatSessionState>;
-  readonly input: Store<string>;
+  readonly state: ValueStore<ChatSessionState>;
+  readonly input: ValueStore<string>;
   private readonly deps: ChatSessionDeps;
   /** Moves on with every change of conversation; late results of an older one are dropped. */
   private readonly generation = createStaleGuard();
@@ -147,7 +147,7 @@ export class ChatSession {
 
   constructor(characterId: string, roomId: string | undefined, deps: ChatSessionDeps) {
     this.deps = deps;
-    this.state = createStore<ChatSessionState>({
+    this.state = createValueStore<ChatSessionState>({
       characterId,
       roomId,
       messages: [],
@@ -172,7 +172,7 @@ export class ChatSession {
       loadedCount: 0,
       total: 0,
     });
-    this.input = createStore('');
+    this.input = createValueStore('');
     // Whatever was stored is written back as "true" or "false".
     deps.writeVoiceOn(this.state.get().voiceOn);
   }

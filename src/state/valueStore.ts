@@ -1,12 +1,12 @@
 /** A value with listeners, read by React through useSyncExternalStore. */
-export interface Store<T> {
+export interface ValueStore<T> {
   get: () => T;
   /** Replaces the value; `silent` skips the listeners (the caller reads the value itself). */
   set: (value: T, options?: { silent?: boolean }) => void;
   subscribe: (listener: () => void) => () => void;
 }
 
-export function createStore<T>(initial: T): Store<T> {
+export function createValueStore<T>(initial: T): ValueStore<T> {
   let value = initial;
   const listeners = new Set<() => void>();
   return {
