@@ -28,11 +28,12 @@ const voice = vi.hoisted(() => ({ kit: null as VoiceKit | null }));
 vi.mock('./voiceEnvironment', () => ({ browserVoiceEnvironment: () => voice.kit!.env }));
 
 // The stage stands in as a record of the props it was last given.
-const stage = vi.hoisted(() => ({ props: null as Scene3DProps | null, mounts: 0 }));
+const stage = vi.hoisted(() => ({ props: null as Scene3DProps | null, mounts: 0, fails: false }));
 vi.mock('../stage/Scene3D', async () => {
   const { useEffect } = await import('react');
   return {
     Scene3D: (props: Scene3DProps) => {
+      if (stage.fails) throw new Error('WebGL context lost');
       stage.props = props;
       useEffect(() => {
         stage.mounts++;
@@ -64,6 +65,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   stage.props = null;
   stage.mounts = 0;
+  stage.fails = false;
   fakeHapticsState.impacts = [];
   backend = new ChatTestBackend().seed(6);
   vi.mocked(apiRequest).mockImplementation(backend.request as typeof apiRequest);
@@ -205,5 +207,18 @@ describe('typing', () => {
     fireEvent.change(input, { target: { value: 'he' } });
     expect(input).toHaveValue('he');
     expect(bubbles.renders).toBe(0);
+  });
+});
+
+describe('a stage that fails to render', () => {
+  it('is logged and leaves the chat usable: the overlay goes and a message is sent', async () => {
+    stage.fails = true;
+    open();
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('[Stage] render failed:', expect.any(Error), expect.anything()));
+    await waitFor(() => expect(screen.getByTestId('chat-loading')).toHaveStyle({ opacity: '0' }), { timeout: 3000 });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Message...' }), { target: { value: 'still talking' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(userLines()).toContain('still talking'));
+    expect(screen.queryByTestId('stage-canvas')).toBeNull();
   });
 });

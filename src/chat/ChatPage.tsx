@@ -21,6 +21,7 @@ import { useCostPopups } from './useCostPopups';
 import { useOutfit } from './useOutfit';
 import { useSideScreens } from './useSideScreens';
 import { useTouchMarker } from './useTouchMarker';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 
 export interface ChatPageProps {
   characterId: string;
@@ -145,27 +146,30 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
         className="absolute inset-0"
         style={{ filter: 'saturate(1.2)', opacity: stageFaded ? 0 : 1, transition: 'opacity 0.3s ease-out' }}
       >
-        {showStage && (
-          <Scene3D
-            key={`${fbxUrl ? 'fbx' : 'vrm'}-${characterId}`}
-            characterId={characterId}
-            cameraSettings={fbxUrl ? cameras.fbx : cameras.vrm}
-            onModelLoaded={onModelLoaded}
-            audioAnalyser={chat.audioAnalyser}
-            onBodyTouch={onBodyTouch}
-            onLongPressStart={onLongPressStart}
-            onLongPressMove={touch.move}
-            onLongPressCancel={fadeMarker}
-            backgroundImage={userMade ? custom.background : null}
-            costumeMode={costumeOpen}
-            outfit={costume.preview ?? costume.outfit}
-            emotion={chat.currentEmotion}
-            emotionSeq={chat.emotionSeq}
-            fbxUrl={fbxUrl}
-            gender={custom.gender}
-            frameloop={isVisible ? 'always' : 'never'}
-          />
-        )}
+        {/* A failed stage leaves the chat usable over the background: it counts as loaded, so the overlay goes. */}
+        <ErrorBoundary area="Stage" resetKey={characterId} fallback={() => null} onError={onModelLoaded}>
+          {showStage && (
+            <Scene3D
+              key={`${fbxUrl ? 'fbx' : 'vrm'}-${characterId}`}
+              characterId={characterId}
+              cameraSettings={fbxUrl ? cameras.fbx : cameras.vrm}
+              onModelLoaded={onModelLoaded}
+              audioAnalyser={chat.audioAnalyser}
+              onBodyTouch={onBodyTouch}
+              onLongPressStart={onLongPressStart}
+              onLongPressMove={touch.move}
+              onLongPressCancel={fadeMarker}
+              backgroundImage={userMade ? custom.background : null}
+              costumeMode={costumeOpen}
+              outfit={costume.preview ?? costume.outfit}
+              emotion={chat.currentEmotion}
+              emotionSeq={chat.emotionSeq}
+              fbxUrl={fbxUrl}
+              gender={custom.gender}
+              frameloop={isVisible ? 'always' : 'never'}
+            />
+          )}
+        </ErrorBoundary>
       </div>
 
       {touch.marker && <TouchMarker marker={touch.marker} />}
