@@ -270,7 +270,7 @@ describe('ownership', () => {
     await as('stranger');
     await expect(characters.getCharacterDetail(made.id)).rejects.toThrow('API Error: 404');
     await expect(chat.sendChatMessage({ message: 'hi', character: made.id })).rejects.toThrow('API Error: 404');
-    expect((await characters.getCharacters()).characters.map((c) => c.id)).not.toContain(made.id);
+    expect((await characters.getCharacters()).characters!.map((c) => c.id)).not.toContain(made.id);
   });
 
   it('keeps voice jobs to their user', async () => {

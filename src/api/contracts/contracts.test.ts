@@ -9,7 +9,12 @@ import {
   UserNoteSchema,
 } from './chat';
 import { MalformedReplyError, parseReply } from './reply';
+import { CharacterDetailSchema, CharacterListSchema, MyCharactersSchema } from './characters';
+import { CommentsSchema, LikeResultSchema, PostListSchema } from './community';
 import { JellyBalanceSchema, JellyCostReplySchema } from './wallet';
+
+const SUMMARY = { id: 'vemo', name: 'Vemo', profile_image: 'p.png', one_line_description: 'd', tags: ['a'], total_conversation_count: 3, original: true };
+const POST = { post_id: 'p1', board_id: 'en', nickname: 'n', title: 't', content: 'c', image_urls: [], like_count: 1, comment_count: 0, is_liked: false, is_mine: true, created_at: '2026-01-01' };
 
 const REPLY = { reply: 'Hi', episode_id: 'ep1', tts_purchased: false };
 
@@ -29,6 +34,15 @@ describe('replies the app tolerates', () => {
       { items: [{ tag: 'ai_output', content: 'c', episode_id: 'e', tts_purchased: true, snapshots_urls: [] }], meta: { total_docs: 1 } }],
     ['a balance reply without a balance', JellyBalanceSchema, { success: true }, { success: true }],
     ['a price list lacking a cost', JellyCostReplySchema, { chat_jelly_cost: 5 }, { chat_jelly_cost: 5 }],
+    ['a catalogue without its list, which the home page calls a failure', CharacterListSchema, {}, {}],
+    ['a summary without tags, count or original flag', CharacterListSchema, { characters: [{ id: 'x', name: 'X' }] },
+      { characters: [{ id: 'x', name: 'X', profile_image: '', one_line_description: '', tags: [], total_conversation_count: 0, original: false }] }],
+    ['a detail with JSON null model and tags', CharacterDetailSchema, { name: 'Made', model_3d: null, tags: null },
+      { name: 'Made', profile_image: '', one_line_description: '', tags: [], detail_description: '', preview_first_chat: '', is_fanwork: false, background_image: '', gender: '', model_3d: null }],
+    ['my characters without a list as none', MyCharactersSchema, {}, { characters: [] }],
+    ['a post list without posts or cursor as the end', PostListSchema, {}, { posts: [], next_cursor: null, has_next: false }],
+    ['a comment without a parent', CommentsSchema, { comments: [{ comment_id: 'c1', content: 'hi' }] },
+      { comments: [{ comment_id: 'c1', post_id: '', user_id: '', nickname: '', content: 'hi', parent_comment_id: null, created_at: '', is_deleted: false }] }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
@@ -43,6 +57,11 @@ describe('malformed replies fail where they enter', () => {
     ['profiles that are no list', ChatProfilesReplySchema, { success: true, profiles: 'none', selected_profile_id: null }, /profiles/],
     ['a balance given as text', JellyBalanceSchema, { success: true, balance: '5' }, /balance/],
     ['a price list that is a list', JellyCostReplySchema, [], /\(root\)/],
+    ['a catalogue whose list is an object', CharacterListSchema, { characters: { vemo: SUMMARY } }, /characters/],
+    ['a summary without an id', CharacterListSchema, { characters: [{ ...SUMMARY, id: undefined }] }, /characters\.0\.id/],
+    ['a detail whose model is a text', CharacterDetailSchema, { name: 'M', model_3d: 'x.fbx' }, /model_3d/],
+    ['a post without its id', PostListSchema, { posts: [{ ...POST, post_id: 7 }] }, /posts\.0\.post_id/],
+    ['a like answer without the count', LikeResultSchema, { liked: true }, /like_count/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {
