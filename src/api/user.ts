@@ -1,18 +1,20 @@
+import {
+  CreatorNicknameSchema,
+  NicknameDuplicatedSchema,
+} from './contracts/account';
 import { apiRequest } from './request';
 
-export function getCreatorNickname(): Promise<{ creator_nickname?: string | null }> {
-  return apiRequest('/api/v1/user/creator-nickname');
+export function getCreatorNickname() {
+  return apiRequest('/api/v1/user/creator-nickname', { method: 'GET' }, CreatorNicknameSchema);
 }
 
 export function setCreatorNickname(nickname: string): Promise<unknown> {
   return apiRequest('/api/v1/user/creator-nickname', { method: 'POST', body: JSON.stringify({ nickname }) });
 }
 
-export function checkCreatorNicknameDuplicated(nickname: string): Promise<{ duplicated: boolean }> {
-  return apiRequest('/api/v1/user/creator-nickname-duplicated', {
-    method: 'POST',
-    body: JSON.stringify({ nickname }),
-  });
+export function checkCreatorNicknameDuplicated(nickname: string) {
+  const init = { method: 'POST', body: JSON.stringify({ nickname }) };
+  return apiRequest('/api/v1/user/creator-nickname-duplicated', init, NicknameDuplicatedSchema);
 }
 
 export function createUserStructure(nickname: string): Promise<unknown> {

@@ -9,6 +9,14 @@ import {
   UserNoteSchema,
 } from './chat';
 import { MalformedReplyError, parseReply } from './reply';
+import {
+  CashBalanceSchema,
+  CreatorNicknameSchema,
+  EquipmentListSchema,
+  InviteStatusSchema,
+  MissionListSchema,
+  Model3DJobSchema,
+} from './account';
 import { CharacterDetailSchema, CharacterListSchema, MyCharactersSchema } from './characters';
 import { CommentsSchema, LikeResultSchema, PostListSchema } from './community';
 import { JellyBalanceSchema, JellyCostReplySchema } from './wallet';
@@ -43,6 +51,9 @@ describe('replies the app tolerates', () => {
     ['a post list without posts or cursor as the end', PostListSchema, {}, { posts: [], next_cursor: null, has_next: false }],
     ['a comment without a parent', CommentsSchema, { comments: [{ comment_id: 'c1', content: 'hi' }] },
       { comments: [{ comment_id: 'c1', post_id: '', user_id: '', nickname: '', content: 'hi', parent_comment_id: null, created_at: '', is_deleted: false }] }],
+    ['no creator nickname yet (JSON null)', CreatorNicknameSchema, { creator_nickname: null }, { creator_nickname: null }],
+    ['a mission list without missions', MissionListSchema, { success: true }, { success: true, missions: [] }],
+    ['a model job still running under an unknown status', Model3DJobSchema, { status: 'QUEUED', progress: 10 }, { status: 'QUEUED', progress: 10 }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
@@ -62,6 +73,11 @@ describe('malformed replies fail where they enter', () => {
     ['a detail whose model is a text', CharacterDetailSchema, { name: 'M', model_3d: 'x.fbx' }, /model_3d/],
     ['a post without its id', PostListSchema, { posts: [{ ...POST, post_id: 7 }] }, /posts\.0\.post_id/],
     ['a like answer without the count', LikeResultSchema, { liked: true }, /like_count/],
+    ['a mission of an unknown status', MissionListSchema, { success: true, missions: [{ id: 'm', status: 'DONE', title: 't', content: 'c', reward_jelly: 1 }] }, /status/],
+    ['a costume list that is an object', EquipmentListSchema, { items: [] }, /\(root\)/],
+    ['a costume without its price', EquipmentListSchema, [{ id: 'SetA', unlock: false }], /0\.price/],
+    ['an invitation status with a text count', InviteStatusSchema, { success: true, invited_count: '2', total_earned_cash: 0, claimable_cash: 0, claimed_cash: 0 }, /invited_count/],
+    ['a cash balance without the balance', CashBalanceSchema, { success: true }, /balance/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {
