@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION, BASE_URL } from '../config';
 import manifest from '../../package.json';
-import { z } from 'zod';
+import * as v from 'valibot';
 import { MalformedReplyError } from './contracts/reply';
 import { CHAT_REPLY_TIMEOUT_MS, REQUEST_TIMEOUT_MS, RequestTimeoutError, UPLOAD_TIMEOUT_MS } from './http';
 import { apiRequest, getCurrentLang, InsufficientJellyError } from './request';
@@ -114,7 +114,7 @@ describe('getCurrentLang', () => {
 });
 
 describe('apiRequest with a contract', () => {
-  const Balance = z.object({ success: z.boolean(), balance: z.number() });
+  const Balance = v.object({ success: v.boolean(), balance: v.number() });
 
   it('resolves to the checked reply', async () => {
     fetchMock.mockResolvedValueOnce(reply(200, '{"success":true,"balance":5,"extra":1}'));

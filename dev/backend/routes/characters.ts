@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { z } from 'zod';
+import type { InferInput } from 'valibot';
 import type { CharacterDetailSchema, CharacterListSchema } from '../../../src/api/contracts/characters';
 import type { BackendContext, RegisterRoutes } from '../context';
 import { fail, readJson, str } from '../http';
@@ -154,7 +154,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
           tags: ch.tags, ...(creator ? { creator_nickname: creator } : {}), total_conversation_count: hashText(ch.id) % 500, original: false,
         };
       });
-    return c.json({ characters: [...SEED_CHARACTERS.map((s) => seedSummary(ctx, s)), ...made] } satisfies z.input<typeof CharacterListSchema>);
+    return c.json({ characters: [...SEED_CHARACTERS.map((s) => seedSummary(ctx, s)), ...made] } satisfies InferInput<typeof CharacterListSchema>);
   });
 
   app.get('/api/v1/character/me', (c) => {
@@ -241,7 +241,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
   app.get('/api/v1/character/:id', (c) => {
     const id = c.req.param('id');
     const s = findSeedCharacter(id);
-    if (s) return c.json(seedDetail(ctx, s) satisfies z.input<typeof CharacterDetailSchema>);
+    if (s) return c.json(seedDetail(ctx, s) satisfies InferInput<typeof CharacterDetailSchema>);
     const own = visibleOwn(ctx, c.get('uid'), id);
     if (!own) return fail(c, 404, 'character not found');
     return c.json({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type { ReplySchema } from './reply';
 import {
   ChatLogPageSchema,
   ChatProfilesReplySchema,
@@ -27,7 +27,7 @@ const POST = { post_id: 'p1', board_id: 'en', nickname: 'n', title: 't', content
 const REPLY = { reply: 'Hi', episode_id: 'ep1', tts_purchased: false };
 
 describe('replies the app tolerates', () => {
-  it.each<[string, z.ZodType, unknown, unknown]>([
+  it.each<[string, ReplySchema, unknown, unknown]>([
     ['a chat reply without balance or emotion', ChatReplySchema, REPLY, REPLY],
     ['a chat reply with JSON null balance and emotion', ChatReplySchema, { ...REPLY, jelly_balance: null, ai_emotion: null }, { ...REPLY, jelly_balance: null, ai_emotion: null }],
     ['fields the app does not read are dropped', ChatReplySchema, { ...REPLY, model: 'x' }, REPLY],
@@ -60,7 +60,7 @@ describe('replies the app tolerates', () => {
 });
 
 describe('malformed replies fail where they enter', () => {
-  it.each<[string, z.ZodType, unknown, RegExp]>([
+  it.each<[string, ReplySchema, unknown, RegExp]>([
     ['a chat reply that is JSON null', ChatReplySchema, null, /\(root\)/],
     ['a chat reply whose text is a number', ChatReplySchema, { ...REPLY, reply: 42 }, /reply/],
     ['a chat reply with a text balance', ChatReplySchema, { ...REPLY, jelly_balance: '12' }, /jelly_balance/],
