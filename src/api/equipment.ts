@@ -1,22 +1,17 @@
+import {
+  EquipmentBoughtSchema,
+  EquipmentListSchema,
+  type EquipmentItem,
+} from './contracts/account';
 import { apiRequest } from './request';
 
-export interface EquipmentItem {
-  /** Also the outfit id the stage shows. */
-  id: string;
-  unlock: boolean;
-  price: number;
-}
+export type { EquipmentItem };
 
 export function getEquipment(characterId: string): Promise<EquipmentItem[]> {
-  return apiRequest(`/api/v2/equipment?character_id=${encodeURIComponent(characterId)}`);
+  return apiRequest(`/api/v2/equipment?character_id=${encodeURIComponent(characterId)}`, { method: 'GET' }, EquipmentListSchema);
 }
 
-export function buyEquipment(
-  characterId: string,
-  equipmentIds: string[],
-): Promise<{ success: boolean; jelly_new_balance: number }> {
-  return apiRequest('/api/v2/equipment/buy', {
-    method: 'POST',
-    body: JSON.stringify({ character_id: characterId, equipment_ids: equipmentIds }),
-  });
+export function buyEquipment(characterId: string, equipmentIds: string[]) {
+  const body = JSON.stringify({ character_id: characterId, equipment_ids: equipmentIds });
+  return apiRequest('/api/v2/equipment/buy', { method: 'POST', body }, EquipmentBoughtSchema);
 }

@@ -12,7 +12,10 @@ export type CheckoutPhase = 'setting-up' | 'ready' | 'failed';
 export function useTossCheckout(query: CheckoutQuery) {
   const { productKey, amount, jelly } = query;
   const payable = isPayableCheckout(query);
-  const [phase, setPhase] = useState<CheckoutPhase>('setting-up');
+  // The outcome belongs to one set-up; a new product or amount reads as setting up until its own arrives.
+  const setUpKey = `${productKey}\u0000${amount}`;
+  const [outcome, setOutcome] = useState<{ key: string; phase: CheckoutPhase } | null>(null);
+  const phase: CheckoutPhase = outcome?.key === setUpKey ? outcome.phase : 'setting-up';
   const widgets = useRef<CardPaymentWidgets | null>(null);
 
   useEffect(() => {
@@ -20,14 +23,13 @@ export function useTossCheckout(query: CheckoutQuery) {
     const guard = createStaleGuard();
     const live = guard.take();
     widgets.current = null;
-    setPhase('setting-up');
     void setUpCheckout({ load: loadCardPaymentGateway, customerKey: CUSTOMER_KEY, amount, isLeft: () => !live() }).then((result) => {
       if (result.status === 'left' || !live()) return;
       if (result.status === 'ready') widgets.current = result.widgets;
-      setPhase(result.status);
+      setOutcome({ key: setUpKey, phase: result.status });
     });
     return () => void guard.advance();
-  }, [payable, productKey, amount]);
+  }, [payable, setUpKey, amount]);
 
   const pay = useCallback(async () => {
     const ready = widgets.current;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type { ReplySchema } from './reply';
 import {
   ChatLogPageSchema,
   ChatProfilesReplySchema,
@@ -10,19 +10,27 @@ import {
 } from './chat';
 import { MalformedReplyError, parseReply } from './reply';
 import { CardPaymentConfirmationReplySchema, JellyBalanceSchema, JellyCostReplySchema } from './wallet';
-import { CashInfoSchema, ConvertReplySchema } from './cash';
+import { CashBalanceSchema, CashInfoSchema, ConvertReplySchema } from './cash';
 import { ClaimCashReplySchema, InviteStatusSchema } from './invite';
 import { AttendanceStatusSchema, MissionsReplySchema } from './mission';
+import { CreatorNicknameReplySchema } from './creation';
+import { EquipmentListSchema, Model3DJobSchema } from './account';
+import { CharacterDetailSchema, CharacterListSchema, MyCharactersSchema } from './characters';
+import { CommentsSchema, LikeResultSchema, PostListSchema } from './community';
 
 const MISSION = { id: 'A', status: 'AVAILABLE', title: 't', content: 'c', reward_jelly: 5 };
+
+const SUMMARY = { id: 'vemo', name: 'Vemo', profile_image: 'p.png', one_line_description: 'd', tags: ['a'], total_conversation_count: 3, original: true };
+const POST = { post_id: 'p1', board_id: 'en', nickname: 'n', title: 't', content: 'c', image_urls: [], like_count: 1, comment_count: 0, is_liked: false, is_mine: true, created_at: '2026-01-01' };
 
 const REPLY = { reply: 'Hi', episode_id: 'ep1', tts_purchased: false };
 
 describe('replies the app tolerates', () => {
-  it.each<[string, z.ZodType, unknown, unknown]>([
+  it.each<[string, ReplySchema, unknown, unknown]>([
     ['a chat reply without balance or emotion', ChatReplySchema, REPLY, REPLY],
     ['a chat reply with JSON null balance and emotion', ChatReplySchema, { ...REPLY, jelly_balance: null, ai_emotion: null }, { ...REPLY, jelly_balance: null, ai_emotion: null }],
     ['fields the app does not read are dropped', ChatReplySchema, { ...REPLY, model: 'x' }, REPLY],
+    ['a chat reply without its text as an empty line', ChatReplySchema, { episode_id: 'e', tts_purchased: false }, { reply: '', episode_id: 'e', tts_purchased: false }],
     ['a missing note as empty', UserNoteSchema, { success: true }, { note: '' }],
     ['a null note as empty', UserNoteSchema, { note: null }, { note: '' }],
     ['missing profiles as empty', ChatProfilesReplySchema, { success: true, selected_profile_id: null }, { success: true, profiles: [], selected_profile_id: null }],
@@ -39,15 +47,26 @@ describe('replies the app tolerates', () => {
     ['missions without icon or tip, and a null tip', MissionsReplySchema,
       { success: true, missions: [MISSION, { ...MISSION, id: 'B', tip: null }] }, { success: true, missions: [MISSION, { ...MISSION, id: 'B' }] }],
     ['a missions reply without its list as empty', MissionsReplySchema, { success: true }, { success: true, missions: [] }],
+    ['a catalogue without its list, which the home page calls a failure', CharacterListSchema, {}, {}],
+    ['a summary without tags, count or original flag', CharacterListSchema, { characters: [{ id: 'x', name: 'X' }] },
+      { characters: [{ id: 'x', name: 'X', profile_image: '', one_line_description: '', tags: [], total_conversation_count: 0, original: false }] }],
+    ['a detail with JSON null model and tags', CharacterDetailSchema, { name: 'Made', model_3d: null, tags: null },
+      { name: 'Made', profile_image: '', one_line_description: '', tags: [], detail_description: '', preview_first_chat: '', is_fanwork: false, background_image: '', gender: '', model_3d: null }],
+    ['my characters without a list as none', MyCharactersSchema, {}, { characters: [] }],
+    ['a post list without posts or cursor as the end', PostListSchema, {}, { posts: [], next_cursor: null, has_next: false }],
+    ['a comment without a parent', CommentsSchema, { comments: [{ comment_id: 'c1', content: 'hi' }] },
+      { comments: [{ comment_id: 'c1', post_id: '', user_id: '', nickname: '', content: 'hi', parent_comment_id: null, created_at: '', is_deleted: false }] }],
+    ['no creator nickname yet (JSON null)', CreatorNicknameReplySchema, { creator_nickname: null }, { creator_nickname: null }],
+    ['a model job still running under an unknown status', Model3DJobSchema, { status: 'QUEUED', progress: 10 }, { status: 'QUEUED', progress: 10 }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
 });
 
 describe('malformed replies fail where they enter', () => {
-  it.each<[string, z.ZodType, unknown, RegExp]>([
+  it.each<[string, ReplySchema, unknown, RegExp]>([
     ['a chat reply that is JSON null', ChatReplySchema, null, /\(root\)/],
-    ['a chat reply without its text', ChatReplySchema, { episode_id: 'e', tts_purchased: false }, /reply/],
+    ['a chat reply whose text is a number', ChatReplySchema, { ...REPLY, reply: 42 }, /reply/],
     ['a chat reply with a text balance', ChatReplySchema, { ...REPLY, jelly_balance: '12' }, /jelly_balance/],
     ['a history page whose items are no list', ChatLogPageSchema, { items: {}, meta: { total_docs: 0 } }, /items/],
     ['profiles that are no list', ChatProfilesReplySchema, { success: true, profiles: 'none', selected_profile_id: null }, /profiles/],
@@ -58,6 +77,15 @@ describe('malformed replies fail where they enter', () => {
     ['a mission in a state the app does not know', MissionsReplySchema, { success: true, missions: [{ ...MISSION, status: 'HIDDEN' }] }, /missions\.0\.status/],
     ['a cash ratio given as text', CashInfoSchema, { success: true, cash_to_jelly_ratio: '13', min_withdraw_amount: 1, withdraw_unit: 1 }, /cash_to_jelly_ratio/],
     ['an invite status without its success flag', InviteStatusSchema, { invited_count: 1 }, /success/],
+    ['a catalogue whose list is an object', CharacterListSchema, { characters: { vemo: SUMMARY } }, /characters/],
+    ['a summary without an id', CharacterListSchema, { characters: [{ ...SUMMARY, id: undefined }] }, /characters\.0\.id/],
+    ['a detail whose model is a text', CharacterDetailSchema, { name: 'M', model_3d: 'x.fbx' }, /model_3d/],
+    ['a post without its id', PostListSchema, { posts: [{ ...POST, post_id: 7 }] }, /posts\.0\.post_id/],
+    ['a like answer without the count', LikeResultSchema, { liked: true }, /like_count/],
+    ['a costume list that is an object', EquipmentListSchema, { items: [] }, /\(root\)/],
+    ['a costume without its price', EquipmentListSchema, [{ id: 'SetA', unlock: false }], /0\.price/],
+    ['an invitation status with a text count', InviteStatusSchema, { success: true, invited_count: '2', total_earned_cash: 0, claimable_cash: 0, claimed_cash: 0 }, /invited_count/],
+    ['a cash balance without the balance', CashBalanceSchema, { success: true }, /balance/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {

@@ -1,33 +1,34 @@
 // Shapes of the missions area's replies, shared by the app and the local backend.
-import { z } from 'zod';
+import * as v from 'valibot';
 import { listOrEmpty, successOr } from './reply';
 
-const optionalText = z.string().nullish().transform((v) => v ?? undefined).optional();
+// A null icon or tip counts as none.
+const optionalText = v.optional(v.pipe(v.nullable(v.string()), v.transform((t) => t ?? undefined)));
 
-export const MissionSchema = z.object({
-  id: z.string(),
-  status: z.enum(['AVAILABLE', 'COMPLETED', 'LOCKED']),
-  title: z.string(),
-  content: z.string(),
+export const MissionSchema = v.object({
+  id: v.string(),
+  status: v.picklist(['AVAILABLE', 'COMPLETED', 'LOCKED']),
+  title: v.string(),
+  content: v.string(),
   icon: optionalText,
-  reward_jelly: z.number(),
+  reward_jelly: v.number(),
   tip: optionalText,
 });
-export type Mission = z.infer<typeof MissionSchema>;
+export type Mission = v.InferOutput<typeof MissionSchema>;
 export type MissionStatus = Mission['status'];
 
 export const MissionsReplySchema = successOr({ missions: listOrEmpty(MissionSchema) });
-export type MissionsReply = z.infer<typeof MissionsReplySchema>;
+export type MissionsReply = v.InferOutput<typeof MissionsReplySchema>;
 
-export const CompleteMissionReplySchema = successOr({ new_balance: z.number() });
-export type CompleteMissionReply = z.infer<typeof CompleteMissionReplySchema>;
+export const CompleteMissionReplySchema = successOr({ new_balance: v.number() });
+export type CompleteMissionReply = v.InferOutput<typeof CompleteMissionReplySchema>;
 
 export const AttendanceStatusSchema = successOr({
-  already_checked: z.boolean(),
-  total_attendance_reward_jelly: z.number(),
-  reward_amount: z.number(),
+  already_checked: v.boolean(),
+  total_attendance_reward_jelly: v.number(),
+  reward_amount: v.number(),
 });
-export type AttendanceStatus = z.infer<typeof AttendanceStatusSchema>;
+export type AttendanceStatus = v.InferOutput<typeof AttendanceStatusSchema>;
 
-export const AttendanceCheckReplySchema = successOr({ jelly_new_balance: z.number(), jelly_rewarded: z.number() });
-export type AttendanceCheckReply = z.infer<typeof AttendanceCheckReplySchema>;
+export const AttendanceCheckReplySchema = successOr({ jelly_new_balance: v.number(), jelly_rewarded: v.number() });
+export type AttendanceCheckReply = v.InferOutput<typeof AttendanceCheckReplySchema>;

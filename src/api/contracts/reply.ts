@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 /** A reply whose shape the app cannot use; raised where the reply enters, never deeper in. */
 export class MalformedReplyError extends Error {
@@ -14,22 +14,27 @@ export class MalformedReplyError extends Error {
 }
 
 /** Checks a parsed JSON reply against its contract. */
-export function parseReply<S extends z.ZodType>(schema: S, path: string, body: unknown): z.output<S> {
-  const result = schema.safeParse(body);
-  if (result.success) return result.data;
-  const issues = result.error.issues.map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`).join('; ');
+/** Any reply schema. */
+export type ReplySchema = v.GenericSchema;
+
+export function parseReply<S extends ReplySchema>(schema: S, path: string, body: unknown): v.InferOutput<S> {
+  // An object schema would take a list as an object without fields.
+  if (schema.type === 'object' && Array.isArray(body)) throw new MalformedReplyError(path.split('?')[0], '(root): expected an object, got a list');
+  const result = v.safeParse(schema, body);
+  if (result.success) return result.output;
+  const issues = result.issues.map((i) => `${v.getDotPath(i) || '(root)'}: ${i.message}`).join('; ');
   throw new MalformedReplyError(path.split('?')[0], issues);
 }
 
 /** A list that counts as empty when absent or null. */
-export const listOrEmpty = <S extends z.ZodType>(item: S) => z.array(item).nullish().transform((v) => v ?? []);
+export const listOrEmpty = <S extends ReplySchema>(item: S) => v.nullish(v.array(item), () => []);
 
 /** A text that counts as empty when absent or null. */
-export const textOrEmpty = z.string().nullish().transform((v) => v ?? '');
+export const textOrEmpty = v.nullish(v.string(), '');
 
 /** A refusal carries nothing the app reads, whatever else it holds. */
-export const RefusedSchema = z.object({ success: z.literal(false) });
+export const RefusedSchema = v.object({ success: v.literal(false) });
 
 /** A reply whose fields are read only when it says `success`; a refusal needs none of them. */
-export const successOr = <S extends z.ZodRawShape>(shape: S) =>
-  z.discriminatedUnion('success', [z.object({ success: z.literal(true), ...shape }), RefusedSchema]);
+export const successOr = <E extends v.ObjectEntries>(entries: E) =>
+  v.variant('success', [v.object({ success: v.literal(true), ...entries }), RefusedSchema]);
