@@ -53,13 +53,13 @@ export class PostListSession {
   }
 
   /** Asks for the next page when the list is scrolled near its end. */
-  onScroll({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): void {
+  onScroll = ({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): void => {
     const s = this.state;
     // A first page under way decides the cursor; the old one must not be used meanwhile.
     if (s.firstLoading || s.moreLoading || !s.hasNext) return;
     if (scrollTop + clientHeight < scrollHeight - LOAD_AHEAD_PX) return;
     this.load(s.nextCursor ?? undefined);
-  }
+  };
 
   /** Applies a like toggle's reply to the post it was made for. */
   applyLike(postId: string, result: LikeResult): void {
