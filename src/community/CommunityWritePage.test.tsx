@@ -169,7 +169,7 @@ describe('CommunityWritePage edit', () => {
     expect(here).toBe('/community/post?id=p1');
   });
 
-  it('sends an empty image list when every image was removed, and new images after the kept ones', async () => {
+  it('sends new images after the kept ones that are left', async () => {
     api.getCommunityPost.mockResolvedValue({ post: mine() });
     api.uploadCommunityImages.mockResolvedValue({ urls: ['https://cdn/new'] });
     renderWrite('/community/write?edit=p1');
