@@ -35,8 +35,11 @@ test('a user reads the board, talks under a post, and writes and edits a post wi
     await expect(page.getByRole('status', { name: 'loading' })).toHaveCount(0);
     await expect(list(page).getByText(/on the en(_char_tamso)? board/)).toHaveCount(0);
     await expect(rowTitles(page)).toHaveCount(20);
-    await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rowTitles(page)).toHaveCount(23);
+    // Scrolled again while pictures still load and the end moves away.
+    await expect(async () => {
+      await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(rowTitles(page)).toHaveCount(23, { timeout: 1000 });
+    }).toPass();
     await page.getByRole('button', { name: 'Free Board', exact: true }).click();
     await expect(page).toHaveURL(/\/community$/);
     await expect(page.getByRole('status', { name: 'loading' })).toHaveCount(0);
