@@ -27,9 +27,9 @@ function Probe() {
   here = loc.pathname + loc.search;
   return null;
 }
-function renderWrite(entry: string) {
+function renderWrite(entry: string, before = ['/community', '/community/post?id=p1']) {
   return render(
-    <MemoryRouter initialEntries={['/community', '/community/post?id=p1', entry]} initialIndex={2}>
+    <MemoryRouter initialEntries={[...before, entry]} initialIndex={before.length}>
       <Probe />
       <Routes>
         <Route path="/community/write" element={<CommunityWritePage />} />
@@ -148,6 +148,20 @@ describe('CommunityWritePage new post', () => {
     expect(titleInput()).toHaveValue('T');
     expect(thumbs()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Post' })).toBeEnabled();
+  });
+});
+
+describe('CommunityWritePage cancel', () => {
+  it.each([
+    ['steps back when there is an entry before', ['/community?board=ko'], '/community?board=ko'],
+    ['opens the board list when the page is the first entry', [], '/community'],
+  ])('%s, asking nothing even with text typed', async (_n, before, target) => {
+    renderWrite('/community/write?board=ko', before);
+    fireEvent.change(titleInput(), { target: { value: 'unsaved' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(here).toBe(target);
+    expect(alert).not.toHaveBeenCalled();
+    expect(api.createCommunityPost).not.toHaveBeenCalled();
   });
 });
 
