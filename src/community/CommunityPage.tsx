@@ -5,12 +5,14 @@ import { BottomNavBar } from '../app/BottomNavBar';
 import { getBoardId, getCharBoardId } from '../api/board';
 import type { CommunityPost } from '../api/community';
 import { i18n } from '../i18n';
+import { SpeechBubbleIcon } from '../ui/icons';
+import { ALL_BOARD_LINK, boardLink, COMMUNITY_LINK, postLink, writeLink } from '../ui/links';
+import { PageHeader } from '../ui/PageHeader';
+import { Spinner } from '../ui/Spinner';
 import { boardLabel } from './boardLabel';
-import { ALL_BOARD, flagOf, LANG_LABELS } from './boardView';
+import { flagOf, LANG_LABELS } from './boardView';
 import { HeartIcon } from './icons';
-import { boardListLink, characterBoardLink, postPageLink, writePageLink } from './links';
 import { CreatorNicknameSheet, DuplicateToast } from './nicknameGate';
-import { PageHeader, SpeechBubbleIcon, Spinner } from './sharedUi';
 import { timeAgo, type TimeAgoUnits } from './timeAgo';
 import { useCommunityBoard } from './useCommunityBoard';
 import { useTimeAgoUnits } from './useTimeAgoUnits';
@@ -107,14 +109,14 @@ export function CommunityPage() {
       <PageHeader title={t('community_title', '커뮤니티')} onBack={() => void navigate(-1)} />
       <nav aria-label="boards" className="relative shrink-0">
         <div className="flex gap-2 overflow-x-auto px-4 pb-3 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
-          <Chip active={view.isAll} onClick={() => go(boardListLink(ALL_BOARD))}>
+          <Chip active={view.isAll} onClick={() => go(ALL_BOARD_LINK)}>
             {t('community_all_board', '전체')}
           </Chip>
-          <Chip active={view.isFree} onClick={() => go(boardListLink())}>
+          <Chip active={view.isFree} onClick={() => go(COMMUNITY_LINK)}>
             {freeText}
           </Chip>
           {characters.map((c) => (
-            <Chip key={c.id} active={view.selectedCharacterId === c.id} onClick={() => go(characterBoardLink(getCharBoardId(c.id), c.name))}>
+            <Chip key={c.id} active={view.selectedCharacterId === c.id} onClick={() => go(boardLink(getCharBoardId(c.id), c.name))}>
               <img src={c.profile_image} alt="" className="size-4 rounded-full object-cover" />
               {c.name}
             </Chip>
@@ -133,7 +135,7 @@ export function CommunityPage() {
                   aria-pressed={lang === uiBoard}
                   onClick={() => {
                     setMenuOpen(false);
-                    go(boardListLink(lang));
+                    go(boardLink(lang));
                   }}
                   className={`w-full rounded-button px-3 py-1.5 text-lg ${lang === uiBoard ? 'bg-white/10' : ''}`}
                 >
@@ -171,7 +173,7 @@ export function CommunityPage() {
                 badge={view.isAll && post.board_id ? boardLabel(post.board_id, characters, freeText, uiBoard) : null}
                 units={units}
                 now={now}
-                onOpen={() => void navigate(postPageLink(post.post_id))}
+                onOpen={() => void navigate(postLink(post.post_id))}
                 onLike={() => board.like(post.post_id)}
               />
             ))}
@@ -187,7 +189,7 @@ export function CommunityPage() {
       <button
         type="button"
         aria-label={t('community_write', '글쓰기')}
-        onClick={() => void navigate(writePageLink(boardParam))}
+        onClick={() => void navigate(writeLink(boardParam))}
         className="absolute right-5 z-10 flex size-[52px] items-center justify-center rounded-full bg-accent text-2xl text-ink"
         style={{ bottom: 'calc(env(safe-area-inset-bottom) + 84px)' }}
       >

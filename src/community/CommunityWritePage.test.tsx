@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api/community', () => api);
 const alert = vi.hoisted(() => vi.fn());
-vi.mock('./systemAlert', () => ({ showSystemAlert: alert }));
+vi.mock('../ui/systemAlert', () => ({ showSystemAlert: alert }));
 
 const mine = (extra: Partial<CommunityPost> = {}): CommunityPost => ({
   post_id: 'p1', board_id: 'en', nickname: 'me', title: 'Old title', content: 'Old body', image_urls: ['https://cdn/k1.png', 'https://cdn/k2.png'],

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { i18n } from '../i18n';
+import { COMMUNITY_LINK } from '../ui/links';
+import { Spinner } from '../ui/Spinner';
 import { PictureIcon } from './icons';
-import { boardListLink } from './links';
-import { Spinner } from './sharedUi';
 import { useCommunityWrite } from './useCommunityWrite';
 import { IMAGE_ACCEPT, MAX_POST_IMAGES, MAX_TITLE_LENGTH } from './writeForm';
 
@@ -25,7 +25,7 @@ export function CommunityWritePage() {
     );
   }
 
-  const cancel = () => (location.key === 'default' ? void navigate(boardListLink()) : void navigate(-1));
+  const cancel = () => (location.key === 'default' ? void navigate(COMMUNITY_LINK) : void navigate(-1));
 
   return (
     <main className="mobile-viewport flex flex-col">

@@ -4,11 +4,17 @@ import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import type { CommunityComment } from '../api/community';
 import { i18n } from '../i18n';
 import { selectUser, useAppStore } from '../state/useAppStore';
+import { BottomSheet } from '../ui/BottomSheet';
+import { Dialog } from '../ui/Dialog';
+import { SpeechBubbleIcon } from '../ui/icons';
+import { COMMUNITY_LINK, editLink } from '../ui/links';
+import { PageHeader } from '../ui/PageHeader';
+import { Spinner } from '../ui/Spinner';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { useSheetTransition } from '../ui/useSheetTransition';
 import { CommentItem } from './CommentItem';
 import { buildThreads } from './commentThreads';
 import { DotsIcon, HeartIcon, PaperPlaneIcon, PencilIcon, TrashIcon } from './icons';
-import { boardListLink, editPageLink } from './links';
-import { BottomSheet, Dialog, PageHeader, SpeechBubbleIcon, Spinner, useKeyboardHeight, useSheetTransition } from './sharedUi';
 import { timeAgo } from './timeAgo';
 import { usePostDetail, type ReplyTarget } from './usePostDetail';
 import { useTimeAgoUnits } from './useTimeAgoUnits';
@@ -62,7 +68,7 @@ export function PostDetailPage() {
   const input = useRef<HTMLInputElement>(null);
 
   // The first entry of the history (a link from outside) has nothing to go back to.
-  const goBack = () => (location.key === 'default' ? void navigate(boardListLink()) : void navigate(-1));
+  const goBack = () => (location.key === 'default' ? void navigate(COMMUNITY_LINK) : void navigate(-1));
 
   if (detail.loading) {
     return (
@@ -77,7 +83,7 @@ export function PostDetailPage() {
     return (
       <main className="mobile-viewport flex flex-col items-center justify-center gap-4 px-6 text-center">
         <p>{t('community_post_not_found', '게시물을 찾을 수 없어요')}</p>
-        <button type="button" onClick={() => void navigate(boardListLink(), { replace: true })} className="rounded-button bg-surface-raised px-5 py-2.5 text-sm">
+        <button type="button" onClick={() => void navigate(COMMUNITY_LINK, { replace: true })} className="rounded-button bg-surface-raised px-5 py-2.5 text-sm">
           {t('community_go_back', '돌아가기')}
         </button>
       </main>
@@ -208,7 +214,7 @@ export function PostDetailPage() {
         <BottomSheet transition={menu} label="post menu">
           <div className="mx-auto mb-4 h-1 w-10 rounded-full bg-white/30" />
           <div className="flex flex-col">
-            <button type="button" onClick={() => void navigate(editPageLink(postId), { replace: true })} className="flex items-center gap-3 py-3.5 text-left">
+            <button type="button" onClick={() => void navigate(editLink(postId), { replace: true })} className="flex items-center gap-3 py-3.5 text-left">
               <PencilIcon />
               {t('community_edit', '수정')}
             </button>

@@ -2,7 +2,7 @@
 // shared pieces; until they land this stand-in only offers the dismissal.
 import { useTranslation } from 'react-i18next';
 import { i18n } from '../i18n';
-import { Dialog } from './sharedUi';
+import { Dialog } from '../ui/Dialog';
 
 export interface CreatorNicknameSheetProps {
   isOpen: boolean;

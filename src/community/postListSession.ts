@@ -1,4 +1,5 @@
 import type { CommunityPost, LikeResult, PostListResult } from '../api/community';
+import { createStaleGuard } from '../state/staleGuard';
 
 /** One page of the board being shown; without a cursor the first page. */
 export type FetchPage = (cursor?: string) => Promise<PostListResult>;
@@ -23,14 +24,14 @@ export const LOAD_AHEAD_PX = 200;
 const INITIAL: PostListState = { posts: [], firstLoading: true, moreLoading: false, nextCursor: null, hasNext: false };
 
 /**
- * The board list's posts and paging. Every first-page load starts a new
- * generation: a reply of an older one (a further page of the board left
+ * The board list's posts and paging. Every first-page load moves the stale
+ * guard on: a reply of an older load (a further page of the board left
  * behind, say) is dropped, and the cursor of the old board is never sent
  * for the new one.
  */
 export class PostListSession {
   private state: PostListState = INITIAL;
-  private generation = 0;
+  private readonly guard = createStaleGuard();
   private fetchPage: FetchPage | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -70,7 +71,7 @@ export class PostListSession {
 
   /** Drops every reply still on the way. */
   dispose(): void {
-    this.generation++;
+    this.guard.advance();
     this.fetchPage = null;
     this.listeners.clear();
   }
@@ -79,13 +80,12 @@ export class PostListSession {
     const fetchPage = this.fetchPage;
     if (!fetchPage) return;
     if (!cursor) {
-      this.generation++;
+      this.guard.advance();
       this.set({ firstLoading: true, moreLoading: false, nextCursor: null, hasNext: false });
     } else {
       this.set({ moreLoading: true });
     }
-    const generation = this.generation;
-    const current = () => generation === this.generation;
+    const current = this.guard.take();
     fetchPage(cursor).then(
       (reply) => {
         if (!current()) return;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { getCharacters, type CharacterSummary } from '../api/characters';
 import { getAllPostsByLang, getCommunityPosts, toggleLike } from '../api/community';
 import { getCreatorNickname } from '../api/user';
+import { createStaleGuard } from '../state/staleGuard';
 import { readBoardView } from './boardView';
 import { PostListSession } from './postListSession';
 
@@ -22,22 +23,21 @@ export function useCommunityBoard(boardParam: string | null, uiBoard: string) {
   useEffect(() => () => session.dispose(), [session]);
 
   useEffect(() => {
-    let live = true;
+    const guard = createStaleGuard();
+    const live = guard.take();
     getCreatorNickname().then(
       (reply) => {
-        if (live && !reply?.creator_nickname) setNicknameSheetOpen(true);
+        if (live() && !reply?.creator_nickname) setNicknameSheetOpen(true);
       },
       (e: unknown) => console.error('[CommunityPage] creator nickname not checked', e),
     );
     getCharacters().then(
       (reply) => {
-        if (live) setCharacters(Array.isArray(reply?.characters) ? reply.characters : []);
+        if (live()) setCharacters(Array.isArray(reply?.characters) ? reply.characters : []);
       },
       () => {},
     );
-    return () => {
-      live = false;
-    };
+    return () => void guard.advance();
   }, []);
 
   const { isAll, board } = view;

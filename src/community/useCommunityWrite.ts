@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { createCommunityPost, getCommunityPost, updateCommunityPost, uploadCommunityImages } from '../api/community';
 import { t } from '../i18n';
-import { postPageLink } from './links';
-import { showSystemAlert } from './systemAlert';
+import { createStaleGuard } from '../state/staleGuard';
+import { postLink } from '../ui/links';
+import { showSystemAlert } from '../ui/systemAlert';
 import {
   acceptTitle, addImages, canSave, imageUrlsToSend, keptImages, newFiles, removeImage, saveFailureKey,
   type ImageEntry, type PreviewUrls,
@@ -14,7 +15,7 @@ const FALLBACK = {
   community_nickname_required: '커뮤니티 닉네임을 먼저 설정해주세요',
   community_write_failed: '게시물 작성에 실패했어요',
 } as const;
-const alertKey = (key: keyof typeof FALLBACK) => showSystemAlert(t(key, FALLBACK[key]));
+const alertKey = (key: keyof typeof FALLBACK) => void showSystemAlert(t(key, FALLBACK[key]));
 
 interface EditRead {
   forEdit: string;
@@ -60,10 +61,11 @@ export function useCommunityWrite(editId: string, board: string | null) {
 
   useEffect(() => {
     if (!editId) return;
-    let live = true;
+    const guard = createStaleGuard();
+    const live = guard.take();
     getCommunityPost(editId).then(
       ({ post }) => {
-        if (!live) return;
+        if (!live()) return;
         if (post?.is_mine !== true) {
           console.warn('[CommunityWrite] not the user\'s post; editing refused');
           setRead({ forEdit: editId, locked: true });
@@ -76,12 +78,10 @@ export function useCommunityWrite(editId: string, board: string | null) {
       },
       (e: unknown) => {
         console.error('[CommunityWrite] post to edit not read', e);
-        if (live) setRead({ forEdit: editId, locked: true });
+        if (live()) setRead({ forEdit: editId, locked: true });
       },
     );
-    return () => {
-      live = false;
-    };
+    return () => void guard.advance();
   }, [editId]);
 
   const loadingPost = editing && read.forEdit !== editId;
@@ -113,7 +113,7 @@ export function useCommunityWrite(editId: string, board: string | null) {
       const changes = { title: title.trim(), content: body.trim() };
       if (editing) {
         await updateCommunityPost(editId, { ...changes, image_urls });
-        void navigate(postPageLink(editId), { replace: true });
+        void navigate(postLink(editId), { replace: true });
       } else {
         await createCommunityPost({
           ...(board ? { board_id: board } : {}),

@@ -3,6 +3,7 @@ import {
   createComment, deleteComment, deleteCommunityPost, getComments, getCommunityPost, toggleLike,
   type CommunityComment, type CommunityPost,
 } from '../api/community';
+import { createStaleGuard } from '../state/staleGuard';
 import { withCommentDeleted } from './commentThreads';
 
 export interface ReplyTarget {
@@ -35,20 +36,19 @@ export function usePostDetail(postId: string) {
   useEffect(() => {
     if (!postId) return;
     // Replies of an id the page has left are dropped.
-    let live = true;
+    const guard = createStaleGuard();
+    const live = guard.take();
     Promise.all([getCommunityPost(postId), getComments(postId)]).then(
       ([p, c]) => {
-        if (live) setLoaded({ forId: postId, post: p?.post ?? null, comments: Array.isArray(c?.comments) ? c.comments : [] });
+        if (live()) setLoaded({ forId: postId, post: p?.post ?? null, comments: Array.isArray(c?.comments) ? c.comments : [] });
       },
       (e: unknown) => {
         console.error('[PostDetail] post not loaded', e);
-        if (live) setLoaded({ forId: postId, post: null, comments: [] });
+        if (live()) setLoaded({ forId: postId, post: null, comments: [] });
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [postId, update]);
+    return () => void guard.advance();
+  }, [postId]);
 
   const like = useCallback(() => {
     toggleLike(postId)

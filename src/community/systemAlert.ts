@@ -1,4 +1,0 @@
-/** The system alert dialog. */
-export function showSystemAlert(message: string): void {
-  window.alert(message);
-}
