@@ -407,7 +407,7 @@ describe('community boards', () => {
     expect(posts.some((p) => p.image_urls.length === 0)).toBe(true);
     expect(posts.some((p) => p.image_urls.length > 1)).toBe(true);
     expect(posts.some((p) => /<[a-z]+/.test(p.title) && /<[a-z]+/.test(p.content) && /<[a-z]+/.test(p.nickname))).toBe(true);
-    const thread = posts.find((p) => p.comment_count > 20)!;
+    const thread = posts.find((p) => (p.comment_count ?? 0) > 20)!;
     const { comments } = await community.getComments(thread.post_id);
     expect(comments.filter((c) => c.parent_comment_id !== null).length).toBeGreaterThan(5);
     const deleted = comments.find((c) => c.is_deleted)!;

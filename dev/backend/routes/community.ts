@@ -6,6 +6,7 @@ import { mediaStore } from '../media/store';
 import { checkImageUploads, uploadBodyLimit } from '../media/upload';
 import { userArea } from './user';
 import { seedCommunity } from '../seed/communitySeed';
+import type { CommunityComment, CommunityPost, LikeResult, PostListResult, UploadResult } from '../../../src/api/contracts/community';
 
 type C = Context<BackendEnv>;
 
@@ -77,7 +78,7 @@ const newestFirst = (a: { created_at: string; post_id: string }, b: { created_at
 export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
   const board = () => ctx.state.sharedArea('community', () => ({ posts: seedPosts(ctx) }));
 
-  const view = (p: Post, uid: string) => ({
+  const view = (p: Post, uid: string): CommunityPost => ({
     post_id: p.post_id, board_id: p.board_id, nickname: p.nickname, title: p.title, content: p.content, image_urls: p.image_urls,
     like_count: p.likes.size, comment_count: p.comments.filter((x) => !x.is_deleted).length,
     is_liked: p.likes.has(uid), is_mine: p.author === uid, created_at: p.created_at,
@@ -99,7 +100,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
       posts: slice.map((p) => view(p, c.get('uid'))),
       next_cursor: has_next ? encodeCursor(slice[slice.length - 1]) : null,
       has_next,
-    };
+    } satisfies PostListResult;
   }
   const pageReply = (c: C, match: (p: Post) => boolean) => {
     const reply = page(c, match);
@@ -152,7 +153,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get('/api/v2/community/posts/:id', (c) => {
     const post = findPost(c.req.param('id'));
-    return post ? c.json({ post: view(post, c.get('uid')) }) : fail(c, 404, 'post not found');
+    return post ? c.json({ post: view(post, c.get('uid')) } satisfies { post: CommunityPost }) : fail(c, 404, 'post not found');
   });
 
   app.put('/api/v2/community/posts/:id', async (c) => {
@@ -180,7 +181,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get('/api/v2/community/posts/:id/comments', (c) => {
     const post = findPost(c.req.param('id'));
-    return post ? c.json({ comments: post.comments }) : fail(c, 404, 'post not found');
+    return post ? c.json({ comments: post.comments } satisfies { comments: CommunityComment[] }) : fail(c, 404, 'post not found');
   });
 
   app.post('/api/v2/community/posts/:id/comments', async (c) => {
@@ -206,7 +207,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
       created_at: new Date(ctx.now()).toISOString(), is_deleted: false,
     };
     post.comments.push(comment);
-    return c.json({ success: true, comment });
+    return c.json({ success: true, comment } satisfies { success: boolean; comment: CommunityComment });
   });
 
   app.delete('/api/v2/community/posts/:id/comments/:commentId', (c) => {
@@ -230,7 +231,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     const uid = c.get('uid');
     if (post.likes.has(uid)) post.likes.delete(uid);
     else post.likes.add(uid);
-    return c.json({ success: true, liked: post.likes.has(uid), like_count: post.likes.size });
+    return c.json({ success: true, liked: post.likes.has(uid), like_count: post.likes.size } satisfies LikeResult & { success: boolean });
   });
 
   app.post('/api/v2/community/upload', uploadBodyLimit(MAX_IMAGES), async (c) => {
@@ -241,7 +242,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     const checked = await checkImageUploads(files);
     if (!checked.ok) return fail(c, checked.status, checked.message);
     const media = mediaStore(ctx);
-    return c.json({ success: true, urls: checked.images.map((image) => media.addImage(image)) });
+    return c.json({ success: true, urls: checked.images.map((image) => media.addImage(image)) } satisfies UploadResult & { success: boolean });
   });
 };
 
