@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommunityPost, PostListResult } from '../api/community';
 import { i18n } from '../i18n';
+import { createRouteProbe } from '../test/routeProbe';
 import { CommunityPage } from './CommunityPage';
 
 const api = vi.hoisted(() => ({
@@ -38,16 +39,12 @@ function deferredReplies(fn: ReturnType<typeof vi.fn>) {
   return pending;
 }
 
-let here = '';
-function Probe() {
-  const loc = useLocation();
-  here = loc.pathname + loc.search;
-  return null;
-}
+const probe = createRouteProbe();
+const here = probe.here;
 function renderBoard(entry = '/community') {
   return render(
     <MemoryRouter initialEntries={[entry]}>
-      <Probe />
+      <probe.RouteProbe />
       <Routes>
         <Route path="/community" element={<CommunityPage />} />
         <Route path="*" element={null} />
@@ -81,7 +78,7 @@ describe('CommunityPage list and paging', () => {
     expect(api.getCommunityPosts).toHaveBeenCalledWith(undefined, 20, undefined);
     expect(screen.getByRole('button', { name: 'Free Board' })).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Write' }));
-    expect(here).toBe('/community/write');
+    expect(here()).toBe('/community/write');
   });
 
   it('pages further only from scrolls near the end and stops when has_next is false', async () => {
@@ -112,7 +109,7 @@ describe('CommunityPage list and paging', () => {
     await act(async () => pending[0].resolve(page([post('en1')], 'en-cursor')));
     scrollToEnd();
     await userEvent.click(screen.getByRole('button', { name: 'Vemo' }));
-    expect(here).toBe('/community?board=en_char_vemo&name=Vemo');
+    expect(here()).toBe('/community?board=en_char_vemo&name=Vemo');
     // A scroll while the new first page loads must not page the old board.
     scrollToEnd();
     expect(pending.map((p) => p.args)).toEqual([['en', 20, undefined], ['en', 20, 'en-cursor'], ['en_char_vemo', 20, undefined]]);
@@ -135,7 +132,7 @@ describe('CommunityPage boards', () => {
     const badges = within(list()).getAllByRole('listitem').map((li) => li.querySelector('span')?.textContent);
     expect(badges).toEqual(['Free Board', 'Tamso', 'en_char_ghost']);
     await userEvent.click(screen.getByRole('button', { name: 'Write' }));
-    expect(here).toBe('/community/write?board=all');
+    expect(here()).toBe('/community/write?board=all');
   });
 
   it('keeps the UI language flag and character boards on another language free board', async () => {
@@ -148,10 +145,10 @@ describe('CommunityPage boards', () => {
     await userEvent.click(screen.getByLabelText('language'));
     expect(within(screen.getByRole('list', { name: 'languages' })).getByRole('button', { name: 'en' })).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'ko' }));
-    expect(here).toBe('/community?board=ko');
+    expect(here()).toBe('/community?board=ko');
     expect(screen.queryByRole('list', { name: 'languages' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Tamso' }));
-    expect(here).toBe('/community?board=en_char_tamso&name=Tamso');
+    expect(here()).toBe('/community?board=en_char_tamso&name=Tamso');
   });
 
   it('highlights a character chip by the id in the board, whatever the name says', async () => {
@@ -166,7 +163,7 @@ describe('CommunityPage boards', () => {
     api.getCommunityPosts.mockResolvedValue(page([post('p&x=1#y')]));
     renderBoard('/community?board=' + encodeURIComponent('en_char_a&b'));
     await userEvent.click(await screen.findByText('title p&x=1#y'));
-    expect(here).toBe('/community/post?id=p%26x%3D1%23y');
+    expect(here()).toBe('/community/post?id=p%26x%3D1%23y');
   });
 });
 
@@ -197,7 +194,7 @@ describe('CommunityPage rows', () => {
     expect(heart).toHaveAttribute('aria-pressed', 'false');
     expect(api.toggleLike).toHaveBeenCalledTimes(2);
     expect(api.toggleLike).toHaveBeenCalledWith('a');
-    expect(here).toBe('/community');
+    expect(here()).toBe('/community');
   });
 
   it('keeps heart and count when a like fails', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommunityPost } from '../api/community';
 import { i18n } from '../i18n';
+import { createRouteProbe } from '../test/routeProbe';
 import { CommunityWritePage } from './CommunityWritePage';
 
 const api = vi.hoisted(() => ({
@@ -21,16 +22,12 @@ const mine = (extra: Partial<CommunityPost> = {}): CommunityPost => ({
   like_count: 0, comment_count: 0, is_liked: false, is_mine: true, created_at: new Date().toISOString(), ...extra,
 });
 
-let here = '';
-function Probe() {
-  const loc = useLocation();
-  here = loc.pathname + loc.search;
-  return null;
-}
+const probe = createRouteProbe();
+const here = probe.here;
 function renderWrite(entry: string, before = ['/community', '/community/post?id=p1']) {
   return render(
     <MemoryRouter initialEntries={[...before, entry]} initialIndex={before.length}>
-      <Probe />
+      <probe.RouteProbe />
       <Routes>
         <Route path="/community/write" element={<CommunityWritePage />} />
         <Route path="*" element={null} />
@@ -78,7 +75,7 @@ describe('CommunityWritePage new post', () => {
     await userEvent.click(save);
     expect(api.uploadCommunityImages).not.toHaveBeenCalled();
     expect(api.createCommunityPost).toHaveBeenCalledWith({ board_id: 'en_char_a&b', title: 'My title', content: 'line 1\nline 2' });
-    expect(here).toBe('/community/post?id=p1');
+    expect(here()).toBe('/community/post?id=p1');
   });
 
   it.each([
@@ -159,7 +156,7 @@ describe('CommunityWritePage cancel', () => {
     renderWrite('/community/write?board=ko', before);
     fireEvent.change(titleInput(), { target: { value: 'unsaved' } });
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(here).toBe(target);
+    expect(here()).toBe(target);
     expect(alert).not.toHaveBeenCalled();
     expect(api.createCommunityPost).not.toHaveBeenCalled();
   });
@@ -180,7 +177,7 @@ describe('CommunityWritePage edit', () => {
     expect(api.updateCommunityPost).toHaveBeenCalledWith('p1', {
       title: 'Old title', content: 'Old body', image_urls: ['https://cdn/k1.png', 'https://cdn/k2.png'],
     });
-    expect(here).toBe('/community/post?id=p1');
+    expect(here()).toBe('/community/post?id=p1');
   });
 
   it('sends new images after the kept ones that are left', async () => {

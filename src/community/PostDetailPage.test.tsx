@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommunityComment, CommunityPost } from '../api/community';
 import { i18n } from '../i18n';
+import { createRouteProbe } from '../test/routeProbe';
 import { useAppStore } from '../state/useAppStore';
 import { PostDetailPage } from './PostDetailPage';
 
@@ -27,18 +28,12 @@ const comment = (comment_id: string, parent: string | null = null, extra: Partia
   parent_comment_id: parent, created_at: new Date().toISOString(), is_deleted: false, ...extra,
 });
 
-let here = '';
-let navigate: NavigateFunction;
-function Probe() {
-  const loc = useLocation();
-  navigate = useNavigate();
-  here = loc.pathname + loc.search;
-  return null;
-}
+const probe = createRouteProbe();
+const here = probe.here;
 function renderPost(entries = ['/community', '/community/post?id=p1']) {
   return render(
     <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-      <Probe />
+      <probe.RouteProbe />
       <Routes>
         <Route path="/community/post" element={<PostDetailPage />} />
         <Route path="*" element={null} />
@@ -66,7 +61,7 @@ describe('PostDetailPage loading', () => {
     expect(screen.getByText('Post not found')).toBeInTheDocument();
     expect(api.getCommunityPost).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
-    expect(here).toBe('/community');
+    expect(here()).toBe('/community');
   });
 
   it.each([
@@ -87,7 +82,7 @@ describe('PostDetailPage loading', () => {
     );
     api.getComments.mockResolvedValue({ comments: [] });
     renderPost();
-    await act(async () => void navigate('/community/post?id=p2', { replace: true }));
+    await act(async () => void probe.go('/community/post?id=p2', { replace: true }));
     expect(await screen.findByRole('heading', { name: 'Second' })).toBeInTheDocument();
     await act(async () => releaseFirst({ post: post({ title: 'First' }) }));
     expect(screen.getByRole('heading', { name: 'Second' })).toBeInTheDocument();
@@ -235,9 +230,9 @@ describe('PostDetailPage post actions', () => {
     renderPost(['/community', '/community/post?id=' + encodeURIComponent('p/1')]);
     await userEvent.click(await screen.findByRole('button', { name: 'menu' }));
     await userEvent.click(within(screen.getByRole('dialog', { name: 'post menu' })).getByRole('button', { name: 'Edit' }));
-    expect(here).toBe('/community/write?edit=p%2F1');
-    await act(async () => void navigate(-1));
-    expect(here).toBe('/community');
+    expect(here()).toBe('/community/write?edit=p%2F1');
+    await act(async () => void probe.go(-1));
+    expect(here()).toBe('/community');
   });
 
   it('deletes the post after the dialog confirms and goes back; a failure keeps the dialog', async () => {
@@ -253,7 +248,7 @@ describe('PostDetailPage post actions', () => {
     expect(screen.getByRole('dialog', { name: 'Delete this post?' })).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await act(async () => {});
-    expect(here).toBe('/community');
+    expect(here()).toBe('/community');
     expect(api.deleteCommunityPost).toHaveBeenCalledWith('p1');
   });
 
