@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,18 +13,19 @@ const api = vi.hoisted(() => ({
   toggleLike: vi.fn(),
   getCharacters: vi.fn(),
   getCreatorNickname: vi.fn(),
+  checkCreatorNicknameDuplicated: vi.fn(),
+  setCreatorNickname: vi.fn(),
 }));
 vi.mock('../api/community', () => ({
   getCommunityPosts: api.getCommunityPosts, getAllPostsByLang: api.getAllPostsByLang, toggleLike: api.toggleLike,
 }));
 vi.mock('../api/characters', () => ({ getCharacters: api.getCharacters }));
-vi.mock('../api/user', () => ({ getCreatorNickname: api.getCreatorNickname }));
-vi.mock('../app/BottomNavBar', () => ({ BottomNavBar: () => null }));
-vi.mock('./nicknameGate', () => ({
-  CreatorNicknameSheet: ({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) =>
-    isOpen ? <div role="dialog" aria-label="creator nickname" onClick={onClose} /> : null,
-  DuplicateToast: () => null,
+vi.mock('../api/user', () => ({
+  getCreatorNickname: api.getCreatorNickname,
+  checkCreatorNicknameDuplicated: api.checkCreatorNicknameDuplicated,
+  setCreatorNickname: api.setCreatorNickname,
 }));
+vi.mock('../app/BottomNavBar', () => ({ BottomNavBar: () => null }));
 
 const post = (post_id: string, extra: Partial<CommunityPost> = {}): CommunityPost => ({
   post_id, board_id: 'en', nickname: `nick-${post_id}`, title: `title ${post_id}`, content: `body ${post_id}`, image_urls: [],
@@ -222,6 +223,8 @@ describe('CommunityPage rows', () => {
 });
 
 describe('CommunityPage creator nickname', () => {
+  const sheet = () => screen.queryByRole('dialog', { name: 'Creator Nickname' });
+
   it.each([
     ['no creator nickname', { creator_nickname: '' }, true],
     ['an absent one', {}, true],
@@ -231,7 +234,7 @@ describe('CommunityPage creator nickname', () => {
     api.getCreatorNickname.mockResolvedValue(reply);
     renderBoard();
     await settle();
-    expect(screen.queryByRole('dialog', { name: 'creator nickname' }) !== null).toBe(opens);
+    expect(sheet() !== null).toBe(opens);
   });
 
   it('opens the sheet once per visit: not again on a board switch after it was dismissed', async () => {
@@ -239,12 +242,31 @@ describe('CommunityPage creator nickname', () => {
     api.getAllPostsByLang.mockResolvedValue(page([]));
     api.getCreatorNickname.mockResolvedValue({});
     renderBoard();
-    await userEvent.click(await screen.findByRole('dialog', { name: 'creator nickname' }));
+    await screen.findByRole('dialog', { name: 'Creator Nickname' });
+    await userEvent.click(screen.getByTestId('creator-nickname-backdrop'));
+    await waitFor(() => expect(sheet()).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: 'All' }));
     await settle();
-    expect(screen.queryByRole('dialog', { name: 'creator nickname' })).toBeNull();
+    expect(sheet()).toBeNull();
     expect(api.getCreatorNickname).toHaveBeenCalledTimes(1);
     expect(api.getCharacters).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the duplicate toast the sheet reports, and closes the sheet once a free nickname is set', async () => {
+    api.getCommunityPosts.mockResolvedValue(page([]));
+    api.getCreatorNickname.mockResolvedValue({});
+    api.checkCreatorNicknameDuplicated.mockResolvedValueOnce({ duplicated: true }).mockResolvedValueOnce({ duplicated: false });
+    api.setCreatorNickname.mockResolvedValue({ success: true });
+    renderBoard();
+    const input = await screen.findByRole('textbox', { name: 'Creator Nickname' });
+    await userEvent.type(input, 'taken');
+    await userEvent.click(screen.getByRole('button', { name: 'Set' }));
+    expect(await screen.findByText('This nickname is already in use')).toBeInTheDocument();
+    await userEvent.type(input, '2');
+    expect(screen.queryByText('This nickname is already in use')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Set' }));
+    expect(api.setCreatorNickname).toHaveBeenCalledWith('taken2');
+    await waitFor(() => expect(sheet()).toBeNull());
   });
 
   it('keeps the sheet closed when the check fails', async () => {
@@ -253,6 +275,6 @@ describe('CommunityPage creator nickname', () => {
     api.getCreatorNickname.mockRejectedValue(new Error('API Error: 500'));
     renderBoard();
     await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sheet()).toBeNull();
   });
 });
