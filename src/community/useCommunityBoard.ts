@@ -49,6 +49,8 @@ export function useCommunityBoard(boardParam: string | null, uiBoard: string) {
     );
   }, [session, isAll, board, uiBoard]);
 
+  const closeNicknameSheet = useCallback(() => setNicknameSheetOpen(false), []);
+
   const like = useCallback(
     (postId: string) => {
       toggleLike(postId).then(
@@ -64,7 +66,7 @@ export function useCommunityBoard(boardParam: string | null, uiBoard: string) {
     ...list,
     characters,
     nicknameSheetOpen,
-    closeNicknameSheet: useCallback(() => setNicknameSheetOpen(false), []),
+    closeNicknameSheet,
     onScroll: session.onScroll,
     like,
   };
