@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -75,7 +75,7 @@ describe('CommunityWritePage new post', () => {
     await userEvent.click(save);
     expect(api.uploadCommunityImages).not.toHaveBeenCalled();
     expect(api.createCommunityPost).toHaveBeenCalledWith({ board_id: 'en_char_a&b', title: 'My title', content: 'line 1\nline 2' });
-    expect(here()).toBe('/community/post?id=p1');
+    await waitFor(() => expect(here()).toBe('/community/post?id=p1'));
   });
 
   it.each([
@@ -177,7 +177,7 @@ describe('CommunityWritePage edit', () => {
     expect(api.updateCommunityPost).toHaveBeenCalledWith('p1', {
       title: 'Old title', content: 'Old body', image_urls: ['https://cdn/k1.png', 'https://cdn/k2.png'],
     });
-    expect(here()).toBe('/community/post?id=p1');
+    await waitFor(() => expect(here()).toBe('/community/post?id=p1'));
   });
 
   it('sends new images after the kept ones that are left', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -247,8 +247,7 @@ describe('PostDetailPage post actions', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     expect(screen.getByRole('dialog', { name: 'Delete this post?' })).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await act(async () => {});
-    expect(here()).toBe('/community');
+    await waitFor(() => expect(here()).toBe('/community'));
     expect(api.deleteCommunityPost).toHaveBeenCalledWith('p1');
   });
 
