@@ -360,11 +360,11 @@ describe('community paging', () => {
   it('walks a board page by page with the cursor until has_next is false', async () => {
     await as('reader');
     await user.setCreatorNickname('reader1');
-    for (let i = 0; i < 5; i++) await community.createCommunityPost({ board_id: 'ja_char_tamso', title: `p${i}`, content: 'c' });
+    for (let i = 0; i < 5; i++) await community.createCommunityPost({ board_id: 'tw_char_tamso', title: `p${i}`, content: 'c' });
     const seen: string[] = [];
     let cursor: string | undefined;
     for (;;) {
-      const page = await community.getCommunityPosts('ja_char_tamso', 2, cursor);
+      const page = await community.getCommunityPosts('tw_char_tamso', 2, cursor);
       seen.push(...page.posts.map((p) => p.title));
       if (!page.has_next) break;
       cursor = page.next_cursor!;
@@ -374,7 +374,87 @@ describe('community paging', () => {
     const { urls } = await community.uploadCommunityImages([new File([png], 'a.png', { type: 'image/png' })]);
     expect(urls).toHaveLength(1);
     expect(new Uint8Array(await (await fetch(urls[0])).arrayBuffer())).toEqual(png);
-    const all = await community.getAllPostsByLang('ja', 50);
-    expect(all.posts.map((p) => p.board_id)).toContain('ja_char_tamso');
+    const all = await community.getAllPostsByLang('tw', 50);
+    expect(all.posts.map((p) => p.board_id)).toContain('tw_char_tamso');
+  });
+});
+
+describe('community boards', () => {
+  it('walks a seeded board of two pages with opaque cursors that need encoding', async () => {
+    await as('walker');
+    const first = await community.getCommunityPosts('en_char_vemo', 20);
+    expect(first.has_next).toBe(true);
+    // Every cursor holds the characters a query string would mangle unencoded.
+    expect(first.next_cursor).toMatch(/\+.*\/|\/.*\+/);
+    expect(first.next_cursor).toMatch(/=$/);
+    const second = await community.getCommunityPosts('en_char_vemo', 20, first.next_cursor!);
+    expect(second.has_next).toBe(false);
+    expect(second.next_cursor).toBeNull();
+    const ids = [...first.posts, ...second.posts].map((p) => p.post_id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(23);
+    const lang = await community.getAllPostsByLang('en', 20);
+    const more = await community.getAllPostsByLang('en', 20, lang.next_cursor!);
+    expect(more.posts[0].created_at <= lang.posts[19].created_at).toBe(true);
+  });
+
+  it.each([
+    ['left unencoded', (c: string) => c],
+    ['garbled', () => 'not-a-cursor'],
+    ['well-formed base64 of something else', () => Buffer.from('["x","y"]').toString('base64')],
+  ])('refuses a cursor %s with 400', async (_name, make) => {
+    await as('walker');
+    const { next_cursor } = await community.getCommunityPosts('en', 20);
+    const res = await fetch(`${env.base}/api/v2/community/posts?board_id=en&limit=20&cursor=${make(next_cursor!)}`, {
+      headers: { Authorization: `Bearer ${env.token}` },
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('seeds posts with and without pictures, long threads with a deleted marker, and markup texts', async () => {
+    await as('walker');
+    const { posts } = await community.getCommunityPosts('en', 20);
+    expect(posts.some((p) => p.image_urls.length === 0)).toBe(true);
+    expect(posts.some((p) => p.image_urls.length > 1)).toBe(true);
+    expect(posts.some((p) => /<[a-z]+/.test(p.title) && /<[a-z]+/.test(p.content) && /<[a-z]+/.test(p.nickname))).toBe(true);
+    const thread = posts.find((p) => (p.comment_count ?? 0) > 20)!;
+    const { comments } = await community.getComments(thread.post_id);
+    expect(comments.filter((c) => c.parent_comment_id !== null).length).toBeGreaterThan(5);
+    const deleted = comments.find((c) => c.is_deleted)!;
+    expect(deleted.content).toBe('');
+    expect(comments.some((c) => c.parent_comment_id === deleted.comment_id)).toBe(true);
+  });
+});
+
+describe('community uploads', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const upload = (files: File[]) => community.uploadCommunityImages(files);
+
+  it.each([
+    ['png', PNG, 'image/png'],
+    ['jpeg', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    ['gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+    ['webp', [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+  ])('serves a %s back with the type its bytes tell, not sniffable, under a generated name', async (_n, head, type) => {
+    await as('uploader');
+    // The claimed type and name are the client's and are ignored.
+    const { urls } = await upload([new File([new Uint8Array([...head, 1, 2, 3])], '../../evil.html', { type: 'text/html' })]);
+    expect(urls[0]).not.toContain('evil');
+    expect(new URL(urls[0]).pathname).toMatch(/^\/media\/[0-9a-f-]{36}\.[a-z]+$/);
+    const res = await fetch(urls[0]);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['an HTML page named as a picture', [new File(['<html><script>alert(1)</script>'], 'a.png', { type: 'image/png' })]],
+    ['an SVG', [new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.svg', { type: 'image/svg+xml' })]],
+    ['a good file beside a bad one', [new File([new Uint8Array(PNG)], 'a.png'), new File(['text'], 'b.png')]],
+    ['a file over 10 MB', [new File([new Uint8Array(PNG), new Uint8Array(10 * 1024 * 1024)], 'big.png', { type: 'image/png' })]],
+    ['six files', Array.from({ length: 6 }, (_, i) => new File([new Uint8Array(PNG)], `${i}.png`))],
+    ['no file', []],
+  ])('refuses %s', async (_n, files) => {
+    await as('uploader');
+    await expect(upload(files)).rejects.toThrow('Upload failed');
   });
 });

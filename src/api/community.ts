@@ -41,14 +41,14 @@ export function getRecentPosts(boardId?: BoardId, limit = 3) {
   return apiRequest(`/api/v2/community/posts/recent?board_id=${e(boardId || getBoardId())}&limit=${e(String(limit))}`, GET, RecentPostsSchema);
 }
 
-export function getCommunityPosts(boardId?: BoardId, limit = 20, cursor?: string): Promise<PostListResult> {
+export function getCommunityPosts(boardId?: BoardId, limit = 20, cursor?: string) {
   let path = `/api/v2/community/posts?board_id=${e(boardId || getBoardId())}&limit=${e(String(limit))}`;
   if (cursor) path += `&cursor=${e(cursor)}`;
   return apiRequest(path, GET, PostListSchema);
 }
 
 /** Every board of one language, newest first. */
-export async function getAllPostsByLang(language?: string, limit = 20, cursor?: string): Promise<PostListResult> {
+export async function getAllPostsByLang(language?: string, limit = 20, cursor?: string) {
   let path = `/api/v2/community/posts/lang/${segment(language || getBoardId())}?limit=${e(String(limit))}`;
   if (cursor) path += `&cursor=${e(cursor)}`;
   return apiRequest(path, GET, PostListSchema);
@@ -95,7 +95,7 @@ export async function toggleLike(postId: string): Promise<LikeResult> {
 }
 
 /** Uploads post images; goes around apiRequest with the token as its only header. */
-export async function uploadCommunityImages(files: Blob[]): Promise<UploadResult> {
+export async function uploadCommunityImages(files: Blob[]) {
   const form = new FormData();
   for (const file of files) form.append('files', file);
   const headers = { Authorization: `Bearer ${await getAuthToken()}` };

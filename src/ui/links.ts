@@ -17,3 +17,10 @@ export const boardLink = (boardId: BoardId, name?: string) =>
 export const postLink = (postId: string) => `/community/post?id=${e(postId)}`;
 
 export const ALL_BOARD_LINK = boardLink('all');
+
+export const COMMUNITY_LINK = '/community';
+
+/** The post editor for a new post on `board`, as the board list passes it ("all" included). */
+export const writeLink = (board?: BoardId | null) => (board ? `/community/write?board=${e(board)}` : '/community/write');
+
+export const editLink = (postId: string) => `/community/write?edit=${e(postId)}`;

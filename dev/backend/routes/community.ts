@@ -5,6 +5,8 @@ import { fail, readJson, str, withReasonPhrase } from '../http';
 import { mediaStore } from '../media/store';
 import { checkImageUploads, uploadBodyLimit } from '../media/upload';
 import { userArea } from './user';
+import { seedCommunity } from '../seed/communitySeed';
+import type { CommunityComment, CommunityPost, LikeResult, PostListResult, UploadResult } from '../../../src/api/contracts/community';
 
 type C = Context<BackendEnv>;
 
@@ -38,71 +40,90 @@ const LANG_BOARDS = ['ko', 'en', 'ja', 'tw'];
 const BOARD = /^(ko|en|ja|tw)(_char_[A-Za-z0-9-]{1,64})?$/;
 
 function seedPosts(ctx: BackendContext): Post[] {
-  const posts: Post[] = [];
-  const texts: Record<string, [string, string][]> = {
-    ko: [['안녕하세요!', '오늘 처음 가입했어요. 잘 부탁드려요.'], ['탐소 너무 귀여워요', '라떼 얘기만 하면 삐져요 ㅋㅋ']],
-    en: [['Hello everyone', 'Just joined today, nice to meet you all.'], ['Vemo remembered my birthday', 'I told her weeks ago and she still knew!'], ['Best outfit?', 'Which costume do you like most?']],
-    ja: [['はじめまして', '今日から始めました。よろしくお願いします。']],
-    tw: [['大家好', '今天剛加入，請多指教。']],
-  };
-  let at = ctx.now() - 5 * 24 * 60 * 60 * 1000;
   const media = mediaStore(ctx);
-  for (const [board, list] of Object.entries(texts)) {
-    list.forEach(([title, content], i) => {
-      at += 3 * 60 * 60 * 1000;
-      const post_id = randomUUID();
-      posts.push({
-        post_id, board_id: i === 1 && board !== 'en' ? `${board}_char_tamso` : i === 1 ? 'en_char_vemo' : board,
-        author: `seed-author-${board}-${i}`, nickname: `${board}_fan${i + 1}`, title, content,
-        image_urls: i === 2 ? [media.addPicture(`${post_id}-a`, 480, 360), media.addPicture(`${post_id}-b`, 480, 360), media.addPicture(`${post_id}-c`, 480, 360)] : [],
-        likes: new Set(i === 0 ? ['seed-liker'] : []), comments: [], created_at: new Date(at).toISOString(),
-      });
-    });
-  }
-  const first = posts.find((p) => p.board_id === 'en');
-  if (first) {
-    const top: Comment = { comment_id: randomUUID(), post_id: first.post_id, user_id: 'seed-author-ko-0', nickname: 'ko_fan1', content: 'Welcome!', parent_comment_id: null, created_at: new Date(at).toISOString(), is_deleted: false };
-    first.comments.push(top, { ...top, comment_id: randomUUID(), user_id: 'seed-author-ja-0', nickname: 'ja_fan1', content: 'Welcome from Japan!', parent_comment_id: top.comment_id });
-  }
-  return posts;
+  return seedCommunity(ctx.now()).map(({ pictures, likers, ...p }) => ({
+    ...p, image_urls: pictures.map((seed) => media.addPicture(seed, 480, 360)), likes: new Set(likers),
+  }));
 }
+
+// Two fixed leading bytes make every cursor hold "+", "/" and, with the
+// padding, "=", so a client that forgets to encode it is caught at once.
+const CURSOR_MARK = Buffer.from([0xfb, 0xff]);
+
+/** An opaque page cursor: the sort key of the last post of the page before. */
+export function encodeCursor(p: { created_at: string; post_id: string }): string {
+  const key = Buffer.from(JSON.stringify([p.created_at, p.post_id]));
+  let bytes = Buffer.concat([CURSOR_MARK, key]);
+  if (bytes.length % 3 === 0) bytes = Buffer.concat([bytes, Buffer.from(' ')]);
+  return bytes.toString('base64');
+}
+
+export function decodeCursor(cursor: string): { created_at: string; post_id: string } | null {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(cursor)) return null;
+  const bytes = Buffer.from(cursor, 'base64');
+  if (bytes.length < 3 || !bytes.subarray(0, 2).equals(CURSOR_MARK)) return null;
+  try {
+    const key: unknown = JSON.parse(bytes.subarray(2).toString('utf8'));
+    if (!Array.isArray(key) || key.length !== 2 || !key.every((v) => typeof v === 'string')) return null;
+    return { created_at: key[0] as string, post_id: key[1] as string };
+  } catch {
+    return null;
+  }
+}
+
+/** Newest first; ties by id, so every post has one place in the order. */
+const newestFirst = (a: { created_at: string; post_id: string }, b: { created_at: string; post_id: string }) =>
+  b.created_at.localeCompare(a.created_at) || b.post_id.localeCompare(a.post_id);
 
 export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
   const board = () => ctx.state.sharedArea('community', () => ({ posts: seedPosts(ctx) }));
 
-  const view = (p: Post, uid: string) => ({
+  const view = (p: Post, uid: string): CommunityPost => ({
     post_id: p.post_id, board_id: p.board_id, nickname: p.nickname, title: p.title, content: p.content, image_urls: p.image_urls,
     like_count: p.likes.size, comment_count: p.comments.filter((x) => !x.is_deleted).length,
     is_liked: p.likes.has(uid), is_mine: p.author === uid, created_at: p.created_at,
   });
 
-  /** Newest first; the cursor is the id of the last post of the page before. */
+  /** One page, newest first, after the post the cursor names (which may have been deleted since). */
   function page(c: C, match: (p: Post) => boolean) {
     const limit = Math.max(1, Math.min(50, Number(c.req.query('limit')) || 20));
-    const all = board().posts.filter(match).sort((a, b) => b.created_at.localeCompare(a.created_at));
-    const cursor = c.req.query('cursor');
-    const start = cursor ? all.findIndex((p) => p.post_id === cursor) + 1 : 0;
-    const slice = all.slice(start, start + limit);
-    const has_next = start + limit < all.length;
-    return { posts: slice.map((p) => view(p, c.get('uid'))), next_cursor: has_next ? slice[slice.length - 1].post_id : null, has_next };
+    let all = board().posts.filter(match).sort(newestFirst);
+    const raw = c.req.query('cursor');
+    if (raw !== undefined) {
+      const after = decodeCursor(raw);
+      if (!after) return null;
+      all = all.filter((p) => newestFirst(after, p) < 0);
+    }
+    const slice = all.slice(0, limit);
+    const has_next = all.length > limit;
+    return {
+      posts: slice.map((p) => view(p, c.get('uid'))),
+      next_cursor: has_next ? encodeCursor(slice[slice.length - 1]) : null,
+      has_next,
+    } satisfies PostListResult;
   }
+  const pageReply = (c: C, match: (p: Post) => boolean) => {
+    const reply = page(c, match);
+    return reply ? c.json(reply) : fail(c, 400, 'invalid cursor');
+  };
 
   const findPost = (id: string) => board().posts.find((p) => p.post_id === id);
 
   app.get('/api/v2/community/posts/recent', (c) => {
     const id = c.req.query('board_id') ?? 'en';
-    return c.json({ posts: page(c, (p) => p.board_id === id).posts.slice(0, Math.max(1, Number(c.req.query('limit')) || 3)) });
+    const limit = Math.max(1, Math.min(50, Number(c.req.query('limit')) || 3));
+    return c.json({ posts: board().posts.filter((p) => p.board_id === id).sort(newestFirst).slice(0, limit).map((p) => view(p, c.get('uid'))) });
   });
 
   app.get('/api/v2/community/posts/lang/:lang', (c) => {
     const lang = c.req.param('lang');
     if (!LANG_BOARDS.includes(lang)) return fail(c, 400, 'unknown language board');
-    return c.json(page(c, (p) => p.board_id === lang || p.board_id.startsWith(`${lang}_char_`)));
+    return pageReply(c, (p) => p.board_id === lang || p.board_id.startsWith(`${lang}_char_`));
   });
 
   app.get('/api/v2/community/posts', (c) => {
     const id = c.req.query('board_id') ?? 'en';
-    return c.json(page(c, (p) => p.board_id === id));
+    return pageReply(c, (p) => p.board_id === id);
   });
 
   app.post('/api/v2/community/posts', async (c) => {
@@ -132,7 +153,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get('/api/v2/community/posts/:id', (c) => {
     const post = findPost(c.req.param('id'));
-    return post ? c.json({ post: view(post, c.get('uid')) }) : fail(c, 404, 'post not found');
+    return post ? c.json({ post: view(post, c.get('uid')) } satisfies { post: CommunityPost }) : fail(c, 404, 'post not found');
   });
 
   app.put('/api/v2/community/posts/:id', async (c) => {
@@ -160,7 +181,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
 
   app.get('/api/v2/community/posts/:id/comments', (c) => {
     const post = findPost(c.req.param('id'));
-    return post ? c.json({ comments: post.comments }) : fail(c, 404, 'post not found');
+    return post ? c.json({ comments: post.comments } satisfies { comments: CommunityComment[] }) : fail(c, 404, 'post not found');
   });
 
   app.post('/api/v2/community/posts/:id/comments', async (c) => {
@@ -186,7 +207,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
       created_at: new Date(ctx.now()).toISOString(), is_deleted: false,
     };
     post.comments.push(comment);
-    return c.json({ success: true, comment });
+    return c.json({ success: true, comment } satisfies { success: boolean; comment: CommunityComment });
   });
 
   app.delete('/api/v2/community/posts/:id/comments/:commentId', (c) => {
@@ -210,7 +231,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     const uid = c.get('uid');
     if (post.likes.has(uid)) post.likes.delete(uid);
     else post.likes.add(uid);
-    return c.json({ success: true, liked: post.likes.has(uid), like_count: post.likes.size });
+    return c.json({ success: true, liked: post.likes.has(uid), like_count: post.likes.size } satisfies LikeResult & { success: boolean });
   });
 
   app.post('/api/v2/community/upload', uploadBodyLimit(MAX_IMAGES), async (c) => {
@@ -221,7 +242,7 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     const checked = await checkImageUploads(files);
     if (!checked.ok) return fail(c, checked.status, checked.message);
     const media = mediaStore(ctx);
-    return c.json({ success: true, urls: checked.images.map((image) => media.addImage(image)) });
+    return c.json({ success: true, urls: checked.images.map((image) => media.addImage(image)) } satisfies UploadResult & { success: boolean });
   });
 };
 
