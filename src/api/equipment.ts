@@ -1,22 +1,16 @@
+import { BuyEquipmentReplySchema, EquipmentListSchema } from './contracts/equipment';
 import { apiRequest } from './request';
 
-export interface EquipmentItem {
-  /** Also the outfit id the stage shows. */
-  id: string;
-  unlock: boolean;
-  price: number;
+export type { EquipmentItem, BuyEquipmentReply } from './contracts/equipment';
+
+export function getEquipment(characterId: string) {
+  return apiRequest(`/api/v2/equipment?character_id=${encodeURIComponent(characterId)}`, undefined, EquipmentListSchema);
 }
 
-export function getEquipment(characterId: string): Promise<EquipmentItem[]> {
-  return apiRequest(`/api/v2/equipment?character_id=${encodeURIComponent(characterId)}`);
-}
-
-export function buyEquipment(
-  characterId: string,
-  equipmentIds: string[],
-): Promise<{ success: boolean; jelly_new_balance: number }> {
-  return apiRequest('/api/v2/equipment/buy', {
-    method: 'POST',
-    body: JSON.stringify({ character_id: characterId, equipment_ids: equipmentIds }),
-  });
+export function buyEquipment(characterId: string, equipmentIds: string[]) {
+  return apiRequest(
+    '/api/v2/equipment/buy',
+    { method: 'POST', body: JSON.stringify({ character_id: characterId, equipment_ids: equipmentIds }) },
+    BuyEquipmentReplySchema,
+  );
 }

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
 import {
   ChatLogPageSchema,
+  LastMessagesSchema,
   ChatProfilesReplySchema,
   ChatReplySchema,
   OutputLengthReplySchema,
   RegenerateReplySchema,
   UserNoteSchema,
 } from './chat';
+import { BuyEquipmentReplySchema, EquipmentListSchema } from './equipment';
 import { MalformedReplyError, parseReply } from './reply';
 import { JellyBalanceSchema, JellyCostReplySchema } from './wallet';
 
@@ -28,6 +30,9 @@ describe('replies the app tolerates', () => {
       { items: [{ tag: 'ai_output', content: 'c', episode_id: 'e', tts_purchased: true, snapshots_urls: [] }], meta: { total_docs: 1 } }],
     ['a balance reply without a balance', JellyBalanceSchema, { success: true }, { success: true }],
     ['a price list lacking a cost', JellyCostReplySchema, { chat_jelly_cost: 5 }, { chat_jelly_cost: 5 }],
+    ['a costume list with fields the sheet does not read', EquipmentListSchema, [{ id: 'SetHoskSwimsuit', unlock: false, price: 120, name: 'x' }],
+      [{ id: 'SetHoskSwimsuit', unlock: false, price: 120 }]],
+    ['a refused purchase without a balance', BuyEquipmentReplySchema, { success: false }, { success: false }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
@@ -42,6 +47,10 @@ describe('malformed replies fail where they enter', () => {
     ['profiles that are no list', ChatProfilesReplySchema, { success: true, profiles: 'none', selected_profile_id: null }, /profiles/],
     ['a balance given as text', JellyBalanceSchema, { success: true, balance: '5' }, /balance/],
     ['a price list that is a list', JellyCostReplySchema, [], /\(root\)/],
+    ['a conversation list wrapped in an object', LastMessagesSchema, { rooms: [] }, /\(root\)/],
+    ['a costume list wrapped in an object', EquipmentListSchema, { items: [] }, /\(root\)/],
+    ['a costume without its owned mark', EquipmentListSchema, [{ id: 'a', price: 1 }], /0\.unlock/],
+    ['a purchase balance given as text', BuyEquipmentReplySchema, { success: true, jelly_new_balance: '5' }, /jelly_new_balance/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {
