@@ -5,6 +5,7 @@ import { t } from '../i18n';
 import { useAppStore } from '../state/useAppStore';
 import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
 import { Dialog } from '../ui/Dialog';
+import { Spinner } from '../ui/Spinner';
 import { chatLink } from '../ui/links';
 import { LastMessageCard } from './LastMessageCard';
 import { useLastMessages } from './useLastMessages';
@@ -63,11 +64,7 @@ export function LastMessagePage() {
       <div className="min-h-0 flex-1 overflow-y-auto px-5 pt-2" style={{ paddingBottom: 'calc(80px + env(safe-area-inset-bottom, 0px))' }}>
         {loading ? (
           <div className="flex flex-col items-center gap-3 pt-24" data-testid="last-messages-loading">
-            <span
-              className="inline-block size-10 rounded-full border-2 border-ring-track border-t-accent"
-              style={{ animation: 'spin 1s var(--ease-spinner) infinite' }}
-              aria-hidden="true"
-            />
+            <Spinner size={40} />
             <p className="text-sm text-muted" style={{ animation: 'pulse 2s infinite' }}>
               {t('loading_text_generic')}
             </p>
