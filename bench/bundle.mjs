@@ -11,8 +11,8 @@ import { build } from 'vite';
 
 // The screen each measured path shows first (source paths as Vite's manifest keys them).
 const FIRST_SCREENS = [
-  ['/signin', 'src/app/SignInPage.tsx'],
-  ['/', 'src/discovery/HomePage.tsx'],
+  ['/signin', 'src/app/account/SignInPage.tsx'],
+  ['/', 'src/app/routes/HomeScreen.tsx'],
 ];
 const CHAT_PAGE = 'src/chat/ChatPage.tsx';
 

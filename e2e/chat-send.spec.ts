@@ -175,3 +175,31 @@ test('a message to vemo: history, reply with its action and emotion, balance, vo
 
   expect(errors).toEqual([]);
 });
+
+test('a chat send whose reply never comes puts the message back into the input once its time is up', async ({ page }) => {
+  test.setTimeout(90_000);
+  // Dev builds take a short request timeout from local storage.
+  await page.addInitScript(() => localStorage.setItem('tobic_dev_request_timeout_ms', '4000'));
+  const user = await signedInHome(page, 'hang');
+  await page.goto('/chat?character_id=vemo');
+  await expect(page.getByRole('heading', { name: 'Vemo' })).toBeVisible();
+  await expect(messages(page).getByText(LAST_SEEDED_LINE)).toBeVisible();
+
+  await devFail({ method: 'POST', path: '/api/v1/chat', mode: 'hang', times: 1, email: user.email });
+  const started = Date.now();
+  await send(page, 'Hello, anyone?');
+  await expect(messages(page).getByText('Hello, anyone?')).toBeVisible();
+  await expect(chatInput(page)).toHaveValue('');
+  // Typed while the reply is awaited: it stays, after the message that comes back.
+  await chatInput(page).fill('still here');
+  await expect(chatInput(page)).toHaveValue('Hello, anyone? still here', { timeout: 15_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(3_500);
+  await expect(messages(page).getByText('Hello, anyone?')).toHaveCount(0);
+
+  await test.step('the next send goes through', async () => {
+    await chatInput(page).fill('Hello again');
+    await chatInput(page).press('Enter');
+    await expect(messages(page).getByText('Hello again')).toBeVisible();
+    await expect(chatInput(page)).toHaveValue('');
+  });
+});

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 const FORBIDDEN = [
   ['__tobic_fake_binding__', 'a fake platform binding'],
   ['tobic_dev_simulate_platform', 'the simulated-phone switch'],
+  ['tobic_dev_request_timeout_ms', 'the short request timeout of journeys'],
   ['/__dev/', 'a development-only backend route'],
 ];
 

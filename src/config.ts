@@ -131,3 +131,18 @@ export const SIMULATED_PLATFORM: 'ios' | 'android' | undefined = DEV_BUILD
       return v === 'ios' || v === 'android' ? v : undefined;
     })()
   : undefined;
+
+/** Dev builds only: local-storage key that shortens every request timeout (milliseconds), for journeys. */
+export const DEV_REQUEST_TIMEOUT_STORAGE_KEY = 'tobic_dev_request_timeout_ms';
+
+/** Dev builds only: a timeout that replaces every request's own. Always undefined in a production build. */
+export const DEV_REQUEST_TIMEOUT_MS: number | undefined = DEV_BUILD
+  ? ((): number | undefined => {
+      try {
+        const ms = Number(globalThis.localStorage?.getItem(DEV_REQUEST_TIMEOUT_STORAGE_KEY));
+        return Number.isFinite(ms) && ms > 0 ? ms : undefined;
+      } catch {
+        return undefined;
+      }
+    })()
+  : undefined;

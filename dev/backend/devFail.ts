@@ -2,8 +2,11 @@
 // can be shown in the browser and in end-to-end tests. It lives only in the
 // stand-in backend; the app never calls it.
 
-export type FailMode = 'status' | '402' | 'failed-job' | 'never-ends';
-export const FAIL_MODES: FailMode[] = ['status', '402', 'failed-job', 'never-ends'];
+export type FailMode = 'status' | '402' | 'failed-job' | 'never-ends' | 'hang';
+export const FAIL_MODES: FailMode[] = ['status', '402', 'failed-job', 'never-ends', 'hang'];
+
+/** A hanging request is answered 504 after this long at the latest, so no connection stays open for good. */
+export const HANG_LIMIT_MS = 30_000;
 
 export interface FailRule {
   /** HTTP method, or "*" for any. */

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 const env = vi.hoisted(() => ({ base: '', token: '' }));
 vi.mock('../../src/config', () => ({
   APP_VERSION: '4.0.0',
+  DEV_REQUEST_TIMEOUT_MS: undefined,
   get BASE_URL() {
     return env.base;
   },
@@ -14,7 +15,8 @@ import { startBackend } from './server';
 import { authEmulatorUrl, createTestUser, type TestUser } from '../test/identity';
 import { JELLY_COSTS } from './routes/wallet';
 import { EMOTIONS } from './seed/chatScript';
-import { InsufficientJellyError } from '../../src/api/request';
+import { RequestTimeoutError } from '../../src/api/http';
+import { apiRequest, InsufficientJellyError } from '../../src/api/request';
 import * as chat from '../../src/api/chat';
 import * as characters from '../../src/api/characters';
 import * as community from '../../src/api/community';
@@ -216,6 +218,14 @@ describe('failure switch', () => {
     await expect(chat.playTTS(ep, fastSleep)).rejects.toThrow(message);
   });
 
+  it('leaves a request unanswered in hang mode, so the client times out', async () => {
+    await as('failing');
+    await devFail({ path: '/api/v1/chat', method: 'POST', mode: 'hang', times: 1 });
+    const send = () => apiRequest('/api/v1/chat', { method: 'POST', body: JSON.stringify({ message: 'x', character: 'vemo' }), timeoutMs: 300 });
+    await expect(send()).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(send()).resolves.toHaveProperty('reply');
+  });
+
   it('fails only as many times as asked, and clears', async () => {
     await as('failing');
     await devFail({ path: '/api/v1/character', method: 'GET', mode: 'status', status: 500, times: 1 });
@@ -271,7 +281,7 @@ describe('ownership', () => {
     await as('stranger');
     await expect(characters.getCharacterDetail(made.id)).rejects.toThrow('API Error: 404');
     await expect(chat.sendChatMessage({ message: 'hi', character: made.id })).rejects.toThrow('API Error: 404');
-    expect((await characters.getCharacters()).characters.map((c) => c.id)).not.toContain(made.id);
+    expect((await characters.getCharacters()).characters!.map((c) => c.id)).not.toContain(made.id);
   });
 
   it("refuses a registration with another user's model, an unknown voice or an image that is no image", async () => {

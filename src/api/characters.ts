@@ -1,44 +1,20 @@
-import { MyCharactersReplySchema } from './contracts/creation';
 import { apiRequest } from './request';
+import {
+  CharacterDetailSchema,
+  CharacterListSchema,
+  MyCharactersSchema,
+  type CharacterDetail,
+  type CharacterSummary,
+  type Model3DRef,
+  type MyCharacterEntry,
+} from './contracts/characters';
 import { segment } from './path';
+
+export type { CharacterDetail, CharacterSummary, Model3DRef, MyCharacterEntry };
 
 export type CharacterGender = 'MALE' | 'FEMALE' | string;
 export type ModerationStatus = 'PENDING' | 'PASS' | 'FAILED' | string;
 export type ModerationReason = string | null;
-
-export interface CharacterSummary {
-  id: string;
-  name: string;
-  profile_image: string;
-  one_line_description: string;
-  tags: string[];
-  creator_nickname?: string;
-  total_conversation_count: number;
-  original: boolean;
-}
-
-export interface Model3DRef {
-  id?: string;
-  rigged_character_fbx?: string;
-  thumbnail?: string;
-  character_image?: string;
-}
-
-export interface CharacterDetail {
-  id?: string;
-  name: string;
-  profile_image: string;
-  one_line_description: string;
-  tags: string[];
-  detail_description: string;
-  preview_first_chat: string;
-  is_fanwork: boolean;
-  background_image: string;
-  gender: CharacterGender;
-  model_3d?: Model3DRef | null;
-}
-
-export type { MyCharacterEntry } from './contracts/creation';
 
 export interface BasicInfoDraft {
   name: string;
@@ -83,16 +59,18 @@ const json = (body: unknown) => JSON.stringify(body);
 // Wrapped as a File so the name holds in every FormData implementation.
 const named = (blob: Blob, name: string) => new File([blob], name, { type: blob.type || 'image/png' });
 
-export function getCharacters(): Promise<{ characters: CharacterSummary[] }> {
-  return apiRequest('/api/v1/character');
+const GET = { method: 'GET' } as const;
+
+export function getCharacters() {
+  return apiRequest('/api/v1/character', GET, CharacterListSchema);
 }
 
-export async function getCharacterDetail(id: string): Promise<CharacterDetail> {
-  return apiRequest(`/api/v1/character/${segment(id)}`);
+export async function getCharacterDetail(id: string) {
+  return apiRequest(`/api/v1/character/${segment(id)}`, GET, CharacterDetailSchema);
 }
 
 export function getMyCharacters() {
-  return apiRequest('/api/v1/character/me', { method: 'GET' }, MyCharactersReplySchema);
+  return apiRequest('/api/v1/character/me', GET, MyCharactersSchema);
 }
 
 export function generateCharacterBasicInfo(oneLineDescription: string): Promise<BasicInfoDraft> {

@@ -1,4 +1,5 @@
 import { apiRequest, getCurrentLang, type LanguageCode } from './request';
+import { CHAT_REPLY_TIMEOUT_MS } from './http';
 import { runJob, type JobAnswer, type JobOptions } from './jobs';
 import {
   ChatCostSchema,
@@ -45,7 +46,7 @@ export type {
 } from './contracts/chat';
 
 const e = encodeURIComponent;
-const post = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });
+const post = (body: unknown, timeoutMs?: number) => ({ method: 'POST', body: JSON.stringify(body), timeoutMs });
 const GET = { method: 'GET' } as const;
 
 export function getLastMessages(characterId?: string) {
@@ -66,7 +67,8 @@ export function getChatLog(
 export function sendChatMessage(request: ChatRequest) {
   // The app sells no subscription, so the flag is never passed through.
   const { lang, has_subscription: _ignored, ...fields } = request;
-  return apiRequest('/api/v1/chat', post({ ...fields, lang: lang ?? getCurrentLang(), has_subscription: false }), ChatReplySchema);
+  const body = { ...fields, lang: lang ?? getCurrentLang(), has_subscription: false };
+  return apiRequest('/api/v1/chat', post(body, CHAT_REPLY_TIMEOUT_MS), ChatReplySchema);
 }
 
 export function getFirstMessage(characterId: string, roomId?: string) {
@@ -80,11 +82,12 @@ export function getChatSuggestions(episodeId: string) {
 }
 
 export async function editChatMessage(episodeId: string, aiReply: string) {
-  return apiRequest(`/api/v2/chat/${segment(episodeId)}`, { method: 'PUT', body: JSON.stringify({ ai_reply: aiReply }) }, EditReplySchema);
+  const init = { method: 'PUT', body: JSON.stringify({ ai_reply: aiReply }), timeoutMs: CHAT_REPLY_TIMEOUT_MS };
+  return apiRequest(`/api/v2/chat/${segment(episodeId)}`, init, EditReplySchema);
 }
 
 export function regenerateChatReply(episodeId: string) {
-  return apiRequest('/api/v2/chat/regenerate', post({ episode_id: episodeId }), RegenerateReplySchema);
+  return apiRequest('/api/v2/chat/regenerate', post({ episode_id: episodeId }, CHAT_REPLY_TIMEOUT_MS), RegenerateReplySchema);
 }
 
 export function getUserNote(characterId: string) {

@@ -1,16 +1,17 @@
-import { BuyEquipmentReplySchema, EquipmentListSchema } from './contracts/equipment';
+import {
+  EquipmentBoughtSchema,
+  EquipmentListSchema,
+  type EquipmentItem,
+} from './contracts/account';
 import { apiRequest } from './request';
 
-export type { EquipmentItem, BuyEquipmentReply } from './contracts/equipment';
+export type { EquipmentItem };
 
-export function getEquipment(characterId: string) {
-  return apiRequest(`/api/v2/equipment?character_id=${encodeURIComponent(characterId)}`, undefined, EquipmentListSchema);
+export function getEquipment(characterId: string): Promise<EquipmentItem[]> {
+  return apiRequest(`/api/v2/equipment?character_id=${encodeURIComponent(characterId)}`, { method: 'GET' }, EquipmentListSchema);
 }
 
 export function buyEquipment(characterId: string, equipmentIds: string[]) {
-  return apiRequest(
-    '/api/v2/equipment/buy',
-    { method: 'POST', body: JSON.stringify({ character_id: characterId, equipment_ids: equipmentIds }) },
-    BuyEquipmentReplySchema,
-  );
+  const body = JSON.stringify({ character_id: characterId, equipment_ids: equipmentIds });
+  return apiRequest('/api/v2/equipment/buy', { method: 'POST', body }, EquipmentBoughtSchema);
 }

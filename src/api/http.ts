@@ -1,19 +1,55 @@
 import { getIdToken } from '../app/services/identity';
-import { BASE_URL } from '../config';
+import { BASE_URL, DEV_REQUEST_TIMEOUT_MS } from '../config';
+
+/** How long a request may take before it fails like any failed request. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** A chat reply is written by a language model and may take long. */
+export const CHAT_REPLY_TIMEOUT_MS = 90_000;
+/** Multipart bodies carry images. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export interface BackendInit {
   method?: string;
   headers?: Record<string, string>;
   body?: BodyInit | null;
+  /** Defaults to UPLOAD_TIMEOUT_MS for a form body, else REQUEST_TIMEOUT_MS. */
+  timeoutMs?: number;
 }
 
+/** The backend gave no (complete) answer in time. */
+export class RequestTimeoutError extends Error {
+  readonly path: string;
+
+  constructor(path: string, ms: number) {
+    super(`Request timed out after ${ms} ms: ${path}`);
+    this.name = 'RequestTimeoutError';
+    this.path = path;
+  }
+}
+
+const isForm = (body: BodyInit | null | undefined) => typeof FormData !== 'undefined' && body instanceof FormData;
+
 /**
- * The one place a request leaves for the service backend. Each caller adds
- * its own headers and reads the reply its own way; a network failure rejects
- * as it comes.
+ * The one place a request leaves for the service backend. `read` turns the
+ * reply into the caller's result; the timeout covers the reply's body too.
+ * Each caller adds its own headers; a network failure rejects as it comes.
  */
-export function backendFetch(path: string, init: BackendInit = {}): Promise<Response> {
-  return fetch(`${BASE_URL}${path}`, init);
+export async function backendFetch<T>(path: string, init: BackendInit, read: (res: Response) => Promise<T>): Promise<T> {
+  const { timeoutMs, ...request } = init;
+  const ms = DEV_REQUEST_TIMEOUT_MS ?? timeoutMs ?? (isForm(init.body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  try {
+    return await read(await fetch(`${BASE_URL}${path}`, { ...request, signal: controller.signal }));
+  } catch (e) {
+    throw timedOut ? new RequestTimeoutError(path.split('?')[0], ms) : e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The bearer token of every authorised request; empty when nobody is signed in. */

@@ -1,23 +1,23 @@
+import {
+  CashClaimSchema,
+  InviteCodeSchema,
+  InviteStatusSchema,
+  type InviteStatus,
+} from './contracts/account';
 import { apiRequest } from './request';
 
-export interface InviteStatus {
-  success: boolean;
-  invited_count: number;
-  total_earned_cash: number;
-  claimable_cash: number;
-  claimed_cash: number;
-}
+export type { InviteStatus };
 
-export function getInviteCode(): Promise<{ success: boolean; invite_code: string }> {
-  return apiRequest('/api/v1/invite/code');
+export function getInviteCode() {
+  return apiRequest('/api/v1/invite/code', { method: 'GET' }, InviteCodeSchema);
 }
 
 export function getInviteStatus(): Promise<InviteStatus> {
-  return apiRequest('/api/v1/invite/status');
+  return apiRequest('/api/v1/invite/status', { method: 'GET' }, InviteStatusSchema);
 }
 
-export function claimCash(): Promise<{ success: boolean; claimed_amount: number; new_cash_balance: number }> {
-  return apiRequest('/api/v1/invite/claim', { method: 'POST' });
+export function claimCash() {
+  return apiRequest('/api/v1/invite/claim', { method: 'POST' }, CashClaimSchema);
 }
 
 export function applyInviteCode(code: string): Promise<unknown> {

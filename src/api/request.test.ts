@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION, BASE_URL } from '../config';
 import manifest from '../../package.json';
+import * as v from 'valibot';
+import { MalformedReplyError } from './contracts/reply';
+import { CHAT_REPLY_TIMEOUT_MS, REQUEST_TIMEOUT_MS, RequestTimeoutError, UPLOAD_TIMEOUT_MS } from './http';
 import { apiRequest, getCurrentLang, InsufficientJellyError } from './request';
 
 vi.mock('../app/services/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
@@ -107,5 +110,72 @@ describe('getCurrentLang', () => {
     expect(getCurrentLang()).toBe(lang);
     await apiRequest('/x');
     expect(sent().headers.lang).toBe(lang);
+  });
+});
+
+describe('apiRequest with a contract', () => {
+  const Balance = v.object({ success: v.boolean(), balance: v.number() });
+
+  it('resolves to the checked reply', async () => {
+    fetchMock.mockResolvedValueOnce(reply(200, '{"success":true,"balance":5,"extra":1}'));
+    await expect(apiRequest('/api/v1/jelly/balance', undefined, Balance)).resolves.toEqual({ success: true, balance: 5 });
+  });
+
+  it('rejects a reply of the wrong shape with MalformedReplyError naming the path', async () => {
+    fetchMock.mockResolvedValueOnce(reply(200, '{"success":true,"balance":"5"}'));
+    const error = await apiRequest('/api/v1/jelly/balance?x=1', undefined, Balance).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(MalformedReplyError);
+    expect(error).toMatchObject({ path: '/api/v1/jelly/balance' });
+  });
+});
+
+describe('request timeouts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A backend that never answers, but lets the request be aborted. */
+  function hangingFetch() {
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+  }
+
+  it.each([
+    ['a plain request', {}, REQUEST_TIMEOUT_MS],
+    ['a chat reply', { method: 'POST', body: '{}', timeoutMs: CHAT_REPLY_TIMEOUT_MS }, CHAT_REPLY_TIMEOUT_MS],
+    ['a form upload', { method: 'POST', body: new FormData() }, UPLOAD_TIMEOUT_MS],
+  ])('%s fails like any failed request once its time is up', async (_name, init, ms) => {
+    vi.useFakeTimers();
+    hangingFetch();
+    const outcome = apiRequest('/api/v1/chat', init).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(error).toMatchObject({ path: '/api/v1/chat' });
+  });
+
+  it('counts the reply body too, and leaves no timer behind an answer', async () => {
+    vi.useFakeTimers();
+    await expect(apiRequest('/api/v1/jelly/balance')).resolves.toEqual({ ok: true });
+    expect(vi.getTimerCount()).toBe(0);
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
+      const body = new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"ok":'));
+          init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    const outcome = apiRequest('/api/v1/jelly/balance').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('passes a network failure through as it came', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(apiRequest('/api/v1/jelly/balance')).rejects.toThrow(new TypeError('Failed to fetch'));
   });
 });

@@ -1,6 +1,6 @@
-import type { z } from 'zod';
+import type { InferOutput } from 'valibot';
 import { APP_VERSION } from '../config';
-import { parseReply } from './contracts/reply';
+import { parseReply, type ReplySchema } from './contracts/reply';
 import { backendFetch, getAuthToken, type BackendInit } from './http';
 
 export const SUPPORTED_LANGS = ['ko', 'en', 'ja', 'tw'] as const;
@@ -58,9 +58,9 @@ async function insufficientJellyFrom(res: Response): Promise<InsufficientJellyEr
  * 402, or a plain error. Given a schema, the reply is checked against it and
  * a mismatch rejects with MalformedReplyError.
  */
-export async function apiRequest<S extends z.ZodType>(path: string, init: ApiRequestInit | undefined, schema: S): Promise<z.output<S>>;
+export async function apiRequest<S extends ReplySchema>(path: string, init: ApiRequestInit | undefined, schema: S): Promise<InferOutput<S>>;
 export async function apiRequest<T = unknown>(path: string, init?: ApiRequestInit): Promise<T>;
-export async function apiRequest(path: string, init: ApiRequestInit = {}, schema?: z.ZodType): Promise<unknown> {
+export async function apiRequest(path: string, init: ApiRequestInit = {}, schema?: ReplySchema): Promise<unknown> {
   const [token, lang] = await Promise.all([getAuthToken(), Promise.resolve(getCurrentLang())]);
   const isForm = typeof FormData !== 'undefined' && init.body instanceof FormData;
   const headers: Record<string, string> = {
@@ -75,11 +75,12 @@ export async function apiRequest(path: string, init: ApiRequestInit = {}, schema
     headers[name] = value;
   }
 
-  const res = await backendFetch(path, { ...init, headers });
-  if (res.ok) {
-    const body: unknown = await res.json();
-    return schema ? parseReply(schema, path, body) : body;
-  }
-  if (res.status === 402) throw await insufficientJellyFrom(res);
-  throw new Error(`API Error: ${res.status} ${res.statusText}`);
+  return backendFetch(path, { ...init, headers }, async (res) => {
+    if (res.ok) {
+      const body: unknown = await res.json();
+      return schema ? parseReply(schema, path, body) : body;
+    }
+    if (res.status === 402) throw await insufficientJellyFrom(res);
+    throw new Error(`API Error: ${res.status} ${res.statusText}`);
+  });
 }

@@ -25,12 +25,20 @@ export function BirthYearSheet({ isOpen, onClose, currentYear, onSave, title }: 
   const [openCount, setOpenCount] = useState(0);
   const sheet = useSheetTransition(isOpen, onClose);
 
+  // Each opening (and a new start year while open) starts the wheel again, in the same render.
+  const opening = isOpen ? currentYear : null;
+  const [seenOpening, setSeenOpening] = useState<string | null>(null);
+  if (opening !== seenOpening) {
+    setSeenOpening(opening);
+    if (opening !== null) {
+      setSelected(startYearOf(opening));
+      setOpenCount((n) => n + 1);
+    }
+  }
+
   useEffect(() => {
-    if (!isOpen) return;
     // Every opening counts, not once per install.
-    logEvent('age_gate_view');
-    setSelected(startYearOf(currentYear));
-    setOpenCount((n) => n + 1);
+    if (isOpen) logEvent('age_gate_view');
   }, [isOpen, currentYear]);
 
   if (!isOpen) return null;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ITEM_HEIGHT, rowAt, VISIBLE_ITEMS } from './birthYears';
+import { useLatest } from '../ui/useLatest';
 
 const SETTLE_MS = 100;
 const PAD = ITEM_HEIGHT * 2;
@@ -16,8 +17,7 @@ export interface BirthYearWheelProps {
 
 export function BirthYearWheel({ years, selected, onSelectedChange, startYear, openCount }: BirthYearWheelProps) {
   const list = useRef<HTMLDivElement>(null);
-  const onChange = useRef(onSelectedChange);
-  onChange.current = onSelectedChange;
+  const onChange = useLatest(onSelectedChange);
 
   useEffect(() => {
     const index = years.indexOf(startYear);
@@ -47,7 +47,7 @@ export function BirthYearWheel({ years, selected, onSelectedChange, startYear, o
       el.removeEventListener('scroll', onScroll);
       clearTimeout(settle);
     };
-  }, [years]);
+  }, [years, onChange]);
 
   const fade = (to: 'top' | 'bottom') => ({
     height: PAD,

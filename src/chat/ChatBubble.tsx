@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { logEvent } from '../app/services/analytics';
 import { t } from '../i18n';
 import { Spinner } from '../ui/Spinner';
@@ -36,7 +37,7 @@ function VoiceIcon({ state, generated }: { state: 'loading' | 'playing' | 'idle'
 }
 
 /** One line of the conversation; AI lines carry their voice, edit, regenerate and snapshot controls. */
-export function ChatBubble(props: ChatBubbleProps) {
+export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
   const { message, FIGMA } = props;
 
   if (message.type === 'user') {
@@ -149,4 +150,4 @@ export function ChatBubble(props: ChatBubbleProps) {
       )}
     </div>
   );
-}
+});

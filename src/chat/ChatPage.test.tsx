@@ -28,11 +28,12 @@ const voice = vi.hoisted(() => ({ kit: null as VoiceKit | null }));
 vi.mock('./voiceEnvironment', () => ({ browserVoiceEnvironment: () => voice.kit!.env }));
 
 // The stage stands in as a record of the props it was last given.
-const stage = vi.hoisted(() => ({ props: null as Scene3DProps | null, mounts: 0 }));
+const stage = vi.hoisted(() => ({ props: null as Scene3DProps | null, mounts: 0, fails: false }));
 vi.mock('../stage/Scene3D', async () => {
   const { useEffect } = await import('react');
   return {
     Scene3D: (props: Scene3DProps) => {
+      if (stage.fails) throw new Error('WebGL context lost');
       stage.props = props;
       useEffect(() => {
         stage.mounts++;
@@ -42,12 +43,29 @@ vi.mock('../stage/Scene3D', async () => {
   };
 });
 
+// Bubbles count their renders, so a test can see which ones an update reached.
+const bubbles = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('./ChatBubble', async (original) => {
+  const real = await original<typeof import('./ChatBubble')>();
+  const { memo } = await import('react');
+  // memo() keeps the plain component under `type`.
+  const Inner = (real.ChatBubble as unknown as { type: (p: import('./ChatBubble').ChatBubbleProps) => React.ReactNode }).type;
+  return {
+    ...real,
+    ChatBubble: memo((p: import('./ChatBubble').ChatBubbleProps) => {
+      bubbles.renders++;
+      return Inner(p);
+    }),
+  };
+});
+
 let backend: ChatTestBackend;
 
 beforeEach(() => {
   vi.clearAllMocks();
   stage.props = null;
   stage.mounts = 0;
+  stage.fails = false;
   fakeHapticsState.impacts = [];
   backend = new ChatTestBackend().seed(6);
   vi.mocked(apiRequest).mockImplementation(backend.request as typeof apiRequest);
@@ -202,5 +220,32 @@ describe('wardrobe', () => {
     await waitFor(() => expect(screen.queryByTestId('costume-sheet')).toBeNull());
     expect(stage.props).toMatchObject({ costumeMode: false, outfit: 'SetHoskAlpha' });
     expect(localStorage.getItem('outfit_vemo')).toBe('SetHoskAlpha');
+  });
+});
+
+describe('typing', () => {
+  it('re-renders no bubble on a keystroke', async () => {
+    open();
+    await waitFor(() => expect(document.querySelectorAll('[data-message-id]').length).toBeGreaterThan(0));
+    const input = screen.getByRole('textbox', { name: 'Message...' });
+    await act(async () => {});
+    bubbles.renders = 0;
+    fireEvent.change(input, { target: { value: 'h' } });
+    fireEvent.change(input, { target: { value: 'he' } });
+    expect(input).toHaveValue('he');
+    expect(bubbles.renders).toBe(0);
+  });
+});
+
+describe('a stage that fails to render', () => {
+  it('is logged and leaves the chat usable: the overlay goes and a message is sent', async () => {
+    stage.fails = true;
+    open();
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('[Stage] render failed:', expect.any(Error), expect.anything()));
+    await waitFor(() => expect(screen.getByTestId('chat-loading')).toHaveStyle({ opacity: '0' }), { timeout: 3000 });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Message...' }), { target: { value: 'still talking' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(userLines()).toContain('still talking'));
+    expect(screen.queryByTestId('stage-canvas')).toBeNull();
   });
 });

@@ -16,12 +16,13 @@ import { FIGMA, headerBtnStyle, inputBoxStyle } from './layout';
 import { MessageList } from './MessageList';
 import { TOUCH_LINE_KEYS } from './touchLines';
 import { useChatLogic } from './useChatLogic';
-import { useChatCameras, useCustomCharacter, useModelReady } from './useChatStage';
+import { useChatCameras, useModelReady } from './useChatStage';
 import { useChatSuggestions } from './useChatSuggestions';
 import { useCostPopups } from './useCostPopups';
 import { useOutfit } from './useOutfit';
 import { useSideScreens } from './useSideScreens';
 import { useTouchMarker } from './useTouchMarker';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 
 export interface ChatPageProps {
   characterId: string;
@@ -40,7 +41,8 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
   const { handleSendMessage, setInputValue, setEditingMessage, editingMessage } = chat;
 
   const userMade = isUserMadeCharacterId(characterId);
-  const custom = useCustomCharacter(characterId);
+  // From the chat's own detail request: one per opening.
+  const custom = chat.stageCharacter;
   const { modelReady, onModelLoaded } = useModelReady(characterId);
   const cameras = useChatCameras();
   const keyboardHeight = useKeyboardHeight();
@@ -74,12 +76,16 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
   }, [isLoading, modelReady, chatDataReady, setIsLoading]);
 
   // Hidden behind another screen: silence, back to idle, no rendering; shown again: fade the stage back in.
+  const [seenVisible, setSeenVisible] = useState(isVisible);
+  if (seenVisible !== isVisible) {
+    setSeenVisible(isVisible);
+    if (!isVisible) setStageFaded(true);
+  }
   const wasVisible = useRef(isVisible);
   useEffect(() => {
     if (wasVisible.current === isVisible) return;
     wasVisible.current = isVisible;
     if (!isVisible) {
-      setStageFaded(true);
       stopTTS();
       setCurrentEmotion('');
       setEmotionSeq(0);
@@ -141,27 +147,30 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
         className="absolute inset-0"
         style={{ filter: 'saturate(1.2)', opacity: stageFaded ? 0 : 1, transition: 'opacity 0.3s ease-out' }}
       >
-        {showStage && (
-          <Scene3D
-            key={`${fbxUrl ? 'fbx' : 'vrm'}-${characterId}`}
-            characterId={characterId}
-            cameraSettings={fbxUrl ? cameras.fbx : cameras.vrm}
-            onModelLoaded={onModelLoaded}
-            audioAnalyser={chat.audioAnalyser}
-            onBodyTouch={onBodyTouch}
-            onLongPressStart={onLongPressStart}
-            onLongPressMove={touch.move}
-            onLongPressCancel={fadeMarker}
-            backgroundImage={userMade ? custom.background : null}
-            costumeMode={costumeOpen}
-            outfit={costume.preview ?? costume.outfit}
-            emotion={chat.currentEmotion}
-            emotionSeq={chat.emotionSeq}
-            fbxUrl={fbxUrl}
-            gender={custom.gender}
-            frameloop={isVisible ? 'always' : 'never'}
-          />
-        )}
+        {/* A failed stage leaves the chat usable over the background: it counts as loaded, so the overlay goes. */}
+        <ErrorBoundary area="Stage" resetKey={characterId} fallback={() => null} onError={onModelLoaded}>
+          {showStage && (
+            <Scene3D
+              key={`${fbxUrl ? 'fbx' : 'vrm'}-${characterId}`}
+              characterId={characterId}
+              cameraSettings={fbxUrl ? cameras.fbx : cameras.vrm}
+              onModelLoaded={onModelLoaded}
+              audioAnalyser={chat.audioAnalyser}
+              onBodyTouch={onBodyTouch}
+              onLongPressStart={onLongPressStart}
+              onLongPressMove={touch.move}
+              onLongPressCancel={fadeMarker}
+              backgroundImage={userMade ? custom.background : null}
+              costumeMode={costumeOpen}
+              outfit={costume.preview ?? costume.outfit}
+              emotion={chat.currentEmotion}
+              emotionSeq={chat.emotionSeq}
+              fbxUrl={fbxUrl}
+              gender={custom.gender}
+              frameloop={isVisible ? 'always' : 'never'}
+            />
+          )}
+        </ErrorBoundary>
       </div>
 
       {touch.marker && <TouchMarker marker={touch.marker} />}

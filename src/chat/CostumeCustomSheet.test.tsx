@@ -14,7 +14,7 @@ const backend = vi.hoisted(() => ({
 }));
 vi.mock('../api/request', async (original) => ({
   ...(await original<typeof import('../api/request')>()),
-  apiRequest: vi.fn(async (path: string, init: RequestInit | undefined, schema: import('zod').ZodType) => {
+  apiRequest: vi.fn(async (path: string, init: RequestInit | undefined, schema: import('../api/contracts/reply').ReplySchema) => {
     const reply = init?.method === 'POST' ? await backend.buy(JSON.parse(init.body as string)) : await backend.list(path);
     return parseReply(schema, path, reply);
   }),
@@ -159,7 +159,7 @@ describe('trying on, wearing and buying', () => {
 
   it.each([
     ['a shortage the backend found is only logged', () => backend.buy.mockRejectedValue(new InsufficientJellyError(3, 120)), true],
-    ['an unsuccessful reply changes nothing', () => backend.buy.mockResolvedValue({ success: false }), false],
+    ['an unsuccessful reply changes nothing, its balance included', () => backend.buy.mockResolvedValue({ success: false, jelly_new_balance: 380 }), false],
     ['a reply that breaks its contract is a failure', () => backend.buy.mockResolvedValue({ success: 'yes' }), true],
   ])('%s', async (_name, arrange, logged) => {
     arrange();

@@ -18,7 +18,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api/request', async (original) => ({
   ...(await original<typeof import('../api/request')>()),
-  apiRequest: vi.fn(async (path: string, init: RequestInit | undefined, schema?: import('zod').ZodType) => {
+  apiRequest: vi.fn(async (path: string, init: RequestInit | undefined, schema?: import('../api/contracts/reply').ReplySchema) => {
     if (path.startsWith('/api/v1/jelly/balance')) return { success: true, balance: 42 };
     const reply = init?.method === 'DELETE' ? await api.remove(path) : await api.list();
     return schema ? parseReply(schema, path, reply) : reply;

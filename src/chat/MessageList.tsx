@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getPlatform } from '../platform/runtime';
 import { ChatBubble } from './ChatBubble';
 import { dayPillIds, formatDayPill, shownLines } from './dayPills';
 import { LIST_TOP, type ChatLayout } from './layout';
 import type { ChatMessage } from './types';
+import { useLatest } from '../ui/useLatest';
 
 export interface MessageListProps {
   messages: readonly ChatMessage[];
@@ -63,8 +64,8 @@ function TypingDots({ FIGMA }: { FIGMA: ChatLayout }) {
   );
 }
 
-/** The conversation column on the right of the stage. */
-export function MessageList(props: MessageListProps) {
+/** The conversation column on the right of the stage; a keystroke in the input does not reach it. */
+export const MessageList = memo(function MessageList(props: MessageListProps) {
   const { messages, isSending, regeneratingMessageId, isLoadingMore, hasMore, loadMoreMessages, FIGMA } = props;
   const { keyboardHeight, suggestionsHeight, messageSnapshots } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -121,8 +122,7 @@ export function MessageList(props: MessageListProps) {
   }, [suggestionsHeight, scrollToEnd]);
 
   // Latest paging inputs, for the check that runs once a page has been put in place.
-  const latest = useRef({ hasMore, isLoadingMore, count: messages.length });
-  latest.current = { hasMore, isLoadingMore, count: messages.length };
+  const latest = useLatest({ hasMore, isLoadingMore, count: messages.length });
   const fillIfShortRef = useRef<() => void>(() => {});
 
   const loadOlderKeepingPlace = useCallback(async () => {
@@ -142,7 +142,7 @@ export function MessageList(props: MessageListProps) {
   }, [loadMoreMessages]);
 
   // A first page that fits the window gives no scroll to page on: ask for older pages until it scrolls.
-  const fillIfShort = useCallback(() => {
+  const fillIfShort = () => {
     const el = scrollRef.current;
     const { hasMore: more, isLoadingMore: busy, count } = latest.current;
     if (!el || !more || busy || paging.current || count === 0) return;
@@ -150,10 +150,12 @@ export function MessageList(props: MessageListProps) {
     if (fillAttemptAt.current === count) return;
     fillAttemptAt.current = count;
     void loadOlderKeepingPlace();
-  }, [loadOlderKeepingPlace]);
-  fillIfShortRef.current = fillIfShort;
+  };
+  useLayoutEffect(() => {
+    fillIfShortRef.current = fillIfShort;
+  });
 
-  useLayoutEffect(fillIfShort, [messages, hasMore, isLoadingMore, fillIfShort]);
+  useLayoutEffect(() => fillIfShortRef.current(), [messages, hasMore, isLoadingMore]);
 
   const onScroll = () => {
     const el = scrollRef.current;
@@ -221,4 +223,4 @@ export function MessageList(props: MessageListProps) {
       </div>
     </div>
   );
-}
+});

@@ -1,30 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseCameras, isUserMadeCharacterId } from './camera';
-import { MODEL_READY_DELAY_MS, useChatCameras, useCustomCharacter, useModelReady } from './useChatStage';
-
-const api = vi.hoisted(() => ({ getCharacterDetail: vi.fn() }));
-vi.mock('../api/characters', () => api);
+import { MODEL_READY_DELAY_MS, useChatCameras, useModelReady } from './useChatStage';
 
 const A = '0f8fad5b-d9cb-469f-a165-70867728950e';
-const B = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const detail = (fbx: string, extra: Record<string, unknown> = {}) => ({
-  model_3d: { rigged_character_fbx: fbx },
-  background_image: `${fbx}.bg.png`,
-  gender: 'FEMALE',
-  ...extra,
-});
 
 afterEach(() => {
   vi.useRealTimers();
-  api.getCharacterDetail.mockReset();
 });
 
 describe('camera by aspect ratio', () => {
@@ -62,52 +44,6 @@ describe('camera by aspect ratio', () => {
     ['0f8fad5b-d9cb-469f-a165-70867728950', false],
   ])('%s names a user-made character: %s', (id, userMade) => {
     expect(isUserMadeCharacterId(id)).toBe(userMade);
-  });
-});
-
-describe('custom character data', () => {
-  it('clears the previous character model in the same render and ignores a detail that arrives late', async () => {
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
-    api.getCharacterDetail.mockImplementation((id: string) => (id === A ? first.promise : second.promise));
-    const seen: (string | null)[] = [];
-    const { result, rerender } = renderHook(({ id }) => {
-      const data = useCustomCharacter(id);
-      seen.push(`${id}:${data.fbxUrl}`);
-      return data;
-    }, { initialProps: { id: A } });
-    await act(async () => first.resolve(detail('a.fbx')));
-    expect(result.current).toEqual({ fbxUrl: 'a.fbx', background: 'a.fbx.bg.png', gender: 'FEMALE' });
-
-    seen.length = 0;
-    rerender({ id: B });
-    // No render pairs the new character with the old model.
-    expect(seen.every((s) => !s?.startsWith(`${B}:a.fbx`))).toBe(true);
-    expect(result.current).toEqual({ fbxUrl: null, background: null, gender: null });
-
-    rerender({ id: 'vemo' });
-    await act(async () => second.resolve(detail('b.fbx')));
-    expect(result.current).toEqual({ fbxUrl: null, background: null, gender: null });
-  });
-
-  it('keeps what it held for fields the record lacks, and logs a failure', async () => {
-    api.getCharacterDetail.mockResolvedValueOnce(detail('a.fbx', { background_image: '', gender: undefined }));
-    const { result } = renderHook(() => useCustomCharacter(A));
-    await act(async () => {});
-    expect(result.current).toEqual({ fbxUrl: 'a.fbx', background: null, gender: null });
-
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    api.getCharacterDetail.mockRejectedValueOnce(new Error('API Error: 500'));
-    const other = renderHook(() => useCustomCharacter(B));
-    await act(async () => {});
-    expect(other.result.current.fbxUrl).toBeNull();
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
-  });
-
-  it('asks nothing for a built-in character', () => {
-    renderHook(() => useCustomCharacter('vemo'));
-    expect(api.getCharacterDetail).not.toHaveBeenCalled();
   });
 });
 

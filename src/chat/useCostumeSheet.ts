@@ -52,12 +52,21 @@ export function useCostumeSheet({ isOpen, characterId, onClose, onPreview, onCon
     latest.current = { isOpen, characterId, onConfirm };
   });
 
+  // Each opening, and each character while open, starts without a selection and loads again.
+  const openedFor = isOpen ? characterId : null;
+  const [seenOpening, setSeenOpening] = useState<string | null>(null);
+  if (seenOpening !== openedFor) {
+    setSeenOpening(openedFor);
+    if (openedFor !== null) {
+      setSelectedId(null);
+      setLoading(true);
+    }
+  }
+
   useEffect(() => {
     if (!isOpen) return;
     const guard = createStaleGuard();
     const live = guard.take();
-    setSelectedId(null);
-    setLoading(true);
     getEquipment(characterId)
       .then((items) => {
         if (live()) setList({ characterId, items });

@@ -22,27 +22,36 @@ export function useLastMessages() {
   const [deleting, setDeleting] = useState(false);
   const deletingRef = useRef(false);
 
-  const load = useCallback(async () => {
+  // State changes only after the answer, so the mount effect starts it as it is.
+  const fetchList = useCallback(() => {
     // A retry replaces any load still running.
     guard.advance();
     const live = guard.take();
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await getLastMessages();
-      if (live()) setEntries(list);
-    } catch (e) {
-      console.error('Failed to load last messages:', e);
-      if (live()) setError(t('error_load_chat_list'));
-    } finally {
-      if (live()) setLoading(false);
-    }
+    return getLastMessages().then(
+      (list) => {
+        if (!live()) return;
+        setEntries(list);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        console.error('Failed to load last messages:', e);
+        if (!live()) return;
+        setError(t('error_load_chat_list'));
+        setLoading(false);
+      },
+    );
   }, [guard]);
 
+  const retry = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    return fetchList();
+  }, [fetchList]);
+
   useEffect(() => {
-    void load();
+    void fetchList();
     void refreshBalance();
-  }, [load]);
+  }, [fetchList]);
 
   const toggleEditMode = useCallback(() => setEditMode((on) => !on), []);
 
@@ -72,5 +81,5 @@ export function useLastMessages() {
     }
   }, [chosen, guard]);
 
-  return { entries, loading, error, retry: load, editMode, toggleEditMode, chosen, deleting, chooseForDeletion, cancelDeletion, confirmDeletion };
+  return { entries, loading, error, retry, editMode, toggleEditMode, chosen, deleting, chooseForDeletion, cancelDeletion, confirmDeletion };
 }

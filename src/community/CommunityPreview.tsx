@@ -19,14 +19,15 @@ export function CommunityPreview() {
   const { t } = useTranslation(undefined, { i18n });
   const navigate = useNavigate();
   const units = useTimeAgoUnits();
-  const [posts, setPosts] = useState<CommunityPost[]>([]);
+  // Ages are counted from when the posts arrived.
+  const [{ posts, now }, setLoaded] = useState<{ posts: CommunityPost[]; now: number }>({ posts: [], now: 0 });
   const [characters, setCharacters] = useState<CharacterSummary[]>([]);
 
   useEffect(() => {
     const guard = createStaleGuard();
     const live = guard.take();
     getAllPostsByLang(getBoardId(), PREVIEW_POST_LIMIT)
-      .then((reply) => live() && setPosts(Array.isArray(reply?.posts) ? reply.posts : []))
+      .then((reply) => live() && setLoaded({ posts: Array.isArray(reply?.posts) ? reply.posts : [], now: Date.now() }))
       .catch((e: unknown) => console.warn('[CommunityPreview] posts not loaded', e));
     // Its own catalogue request, only to name character boards.
     getCharacters()
@@ -39,7 +40,6 @@ export function CommunityPreview() {
 
   const freeBoard = t('community_free_board', '자유');
   const currentBoard = getBoardId();
-  const now = Date.now();
   const openPost = (postId: string) => {
     // Two entries: back from the post lands on the All list, once more on home.
     void navigate(ALL_BOARD_LINK);

@@ -20,28 +20,36 @@ export function useHomeCatalogue(): HomeCatalogue {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
-  const load = useCallback(async () => {
+  // Fetches and shows the catalogue; the caller has set loading.
+  const fetchCatalogue = useCallback(() => {
     const live = guard.take();
-    setError(null);
-    setLoading(true);
-    try {
-      const reply = await getCharacters();
-      if (!Array.isArray(reply?.characters)) throw new Error('reply without a characters list');
-      if (live()) setCatalogue(splitCatalogue(reply.characters));
-    } catch (e) {
-      console.error('Failed to load characters:', e);
-      // The previous featured character and rest stay.
-      if (live()) setError(t('try_again_later_notice'));
-    } finally {
-      if (live()) setLoading(false);
-    }
+    return getCharacters()
+      .then((reply) => {
+        if (!Array.isArray(reply?.characters)) throw new Error('reply without a characters list');
+        if (live()) setCatalogue(splitCatalogue(reply.characters));
+      })
+      .catch((e: unknown) => {
+        console.error('Failed to load characters:', e);
+        // The previous featured character and rest stay.
+        if (live()) setError(t('try_again_later_notice'));
+      })
+      .finally(() => {
+        if (live()) setLoading(false);
+      });
   }, [guard]);
 
   useEffect(() => {
-    void load();
+    // Loading and no error are where the state starts.
+    void fetchCatalogue();
     // A failed fetch leaves the pill on the store's balance.
     void refreshBalance();
-  }, [load]);
+  }, [fetchCatalogue]);
 
-  return { ...catalogue, loading, error, retry: () => void load() };
+  const retry = () => {
+    setError(null);
+    setLoading(true);
+    void fetchCatalogue();
+  };
+
+  return { ...catalogue, loading, error, retry };
 }

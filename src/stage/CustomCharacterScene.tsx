@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createValueStore } from '../state/valueStore';
 import type { BodyPart } from './bodyPart';
 import type { StageSurface } from './stageSurface';
 import { createCustomScene, type CustomScene } from './customScene';
 import { exposeCustomStageProbe } from './stageProbe';
 import { mountOnSurface } from './mountOnSurface';
+import { useLatest } from '../ui/useLatest';
 
 export interface CustomCharacterSceneProps {
   surface: StageSurface;
@@ -23,26 +25,27 @@ export interface CustomCharacterSceneProps {
 /** Wires the user-made character scene to the surface; its logic lives in `createCustomScene`. */
 export function CustomCharacterScene(props: CustomCharacterSceneProps) {
   const { surface, fbxUrl, backgroundImage, costumeMode = false, emotionSeq } = props;
-  const latest = useRef(props);
-  latest.current = props;
-  const [scene, setScene] = useState<CustomScene | null>(null);
+  const latest = useLatest(props);
+  // The scene is made in an effect (it owns GPU resources); the store hands it to the render.
+  const [slot] = useState(() => createValueStore<CustomScene | null>(null));
+  const scene = useSyncExternalStore(slot.subscribe, slot.get);
 
   useEffect(() => {
     const created = createCustomScene(surface, { callbacks: () => latest.current });
     const unmount = mountOnSurface(surface, created);
     exposeCustomStageProbe({ surface, custom: created });
-    setScene(created);
+    slot.set(created);
     return () => {
       unmount();
       exposeCustomStageProbe(null);
     };
-  }, [surface]);
+  }, [surface, latest, slot]);
 
   useEffect(() => {
     if (!scene) return;
     scene.load(fbxUrl, latest.current.gender);
     return () => scene.releaseModel();
-  }, [scene, fbxUrl]);
+  }, [scene, fbxUrl, latest]);
 
   useEffect(() => scene?.setupBackdrop(backgroundImage), [scene, backgroundImage]);
 
@@ -52,7 +55,7 @@ export function CustomCharacterScene(props: CustomCharacterSceneProps) {
 
   useEffect(() => {
     if (scene && emotionSeq !== undefined) scene.handleEmotion(latest.current.emotion ?? '', emotionSeq);
-  }, [scene, emotionSeq]);
+  }, [scene, emotionSeq, latest]);
 
   return null;
 }

@@ -1,10 +1,18 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import type { PerspectiveCamera } from 'three';
 import type { BodyPart } from './bodyPart';
 import { getCharacterConfig } from './characters';
 import { createStageSurface, type CameraSettings, type Frameloop, type StageSurface } from './stageSurface';
 import type { FrequencyAnalyser } from './engines/lipSync';
 import { VRMCharacterScene } from './VRMCharacterScene';
 import { CustomCharacterScene } from './CustomCharacterScene';
+import { useLatest } from '../ui/useLatest';
+
+function setCameraFov(camera: PerspectiveCamera, fov: number): void {
+  if (camera.fov === fov) return;
+  camera.fov = fov;
+  camera.updateProjectionMatrix();
+}
 
 export type { CameraSettings, Frameloop };
 
@@ -37,8 +45,7 @@ function Scene3DView(props: Scene3DProps) {
   const custom = typeof fbxUrl === 'string' && fbxUrl !== '';
   // The surface is made once per mount: the caller mounts a new stage per scene kind and character.
   const initial = useRef({ cameraSettings, frameloop, custom });
-  const onModelLoadedRef = useRef(props.onModelLoaded);
-  onModelLoadedRef.current = props.onModelLoaded;
+  const onModelLoadedRef = useLatest(props.onModelLoaded);
 
   useEffect(() => {
     const { cameraSettings: camera, frameloop: loop, custom: isCustom } = initial.current;
@@ -68,14 +75,12 @@ function Scene3DView(props: Scene3DProps) {
       canvas.remove();
       setSurface(null);
     };
-  }, []);
+  }, [onModelLoadedRef]);
 
   useEffect(() => surface?.setFrameloop(frameloop), [surface, frameloop]);
 
   useEffect(() => {
-    if (!surface || surface.camera.fov === cameraSettings.fov) return;
-    surface.camera.fov = cameraSettings.fov;
-    surface.camera.updateProjectionMatrix();
+    if (surface) setCameraFov(surface.camera, cameraSettings.fov);
   }, [surface, cameraSettings.fov]);
 
   return (

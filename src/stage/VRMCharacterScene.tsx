@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createValueStore } from '../state/valueStore';
 import type { BodyPart } from './bodyPart';
 import type { CharacterConfig } from './characters/types';
 import type { StageSurface } from './stageSurface';
 import { createVrmScene, type FrequencyAnalyser, type VrmScene } from './vrmScene';
 import { exposeStageProbe } from './stageProbe';
 import { mountOnSurface } from './mountOnSurface';
+import { useLatest } from '../ui/useLatest';
 
 export interface VRMCharacterSceneProps {
   surface: StageSurface;
@@ -25,9 +27,10 @@ export interface VRMCharacterSceneProps {
 /** Wires the VRM scene to the surface; all of its logic lives in `createVrmScene`. */
 export function VRMCharacterScene(props: VRMCharacterSceneProps) {
   const { surface, config, audioAnalyser, backgroundImage, costumeMode = false, outfit, emotionSeq } = props;
-  const latest = useRef(props);
-  latest.current = props;
-  const [scene, setScene] = useState<VrmScene | null>(null);
+  const latest = useLatest(props);
+  // The scene is made in an effect (it owns GPU resources); the store hands it to the render.
+  const [slot] = useState(() => createValueStore<VrmScene | null>(null));
+  const scene = useSyncExternalStore(slot.subscribe, slot.get);
 
   useEffect(() => {
     const created = createVrmScene(surface, { callbacks: () => latest.current });
@@ -35,19 +38,19 @@ export function VRMCharacterScene(props: VRMCharacterSceneProps) {
     const onResize = () => created.resize();
     window.addEventListener('resize', onResize);
     exposeStageProbe({ surface, scene: created });
-    setScene(created);
+    slot.set(created);
     return () => {
       window.removeEventListener('resize', onResize);
       unmount();
       exposeStageProbe(null);
     };
-  }, [surface]);
+  }, [surface, latest, slot]);
 
   useEffect(() => {
     if (!scene) return;
     scene.load(config, latest.current.outfit);
     return () => scene.releaseModel();
-  }, [scene, config]);
+  }, [scene, config, latest]);
 
   useEffect(() => {
     scene?.setOutfit(outfit);
@@ -67,7 +70,7 @@ export function VRMCharacterScene(props: VRMCharacterSceneProps) {
   // Only a new sequence number triggers; the emotion is read from the same render.
   useEffect(() => {
     if (scene && emotionSeq !== undefined) scene.handleEmotion(latest.current.emotion ?? '', emotionSeq);
-  }, [scene, emotionSeq]);
+  }, [scene, emotionSeq, latest]);
 
   return null;
 }

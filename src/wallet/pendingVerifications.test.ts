@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MalformedReplyError } from '../api/contracts/reply';
+import { RequestTimeoutError } from '../api/http';
 import { InsufficientJellyError } from '../api/request';
 import type { PurchaseVerifyReply, PurchaseVerifyRequest } from '../api/wallet';
 import {
@@ -29,6 +31,8 @@ describe('verifyAndKeep', () => {
     ['a gateway that got no answer', true, async () => Promise.reject(new Error('API Error: 504 Gateway Timeout'))],
     ['a 402', false, async () => Promise.reject(new InsufficientJellyError(0, 1))],
     ['no reply at all', true, async () => Promise.reject(offline())],
+    ['a reply that never came in time', true, async () => Promise.reject(new RequestTimeoutError('/api/v1/purchase/verify', 30_000))],
+    ['a reply of a shape the app cannot read', true, async () => Promise.reject(new MalformedReplyError('/api/v1/purchase/verify', 'success: expected boolean'))],
     ['no ID token to send it with', true, async () => Promise.reject(new Error('auth/network-request-failed'))],
   ])('after %s the request is kept: %s', async (_n, kept, answer) => {
     api.verifyPurchase.mockImplementationOnce(answer);

@@ -50,38 +50,36 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
     if (uid) void resendKept(uid);
   }, [uid, resendKept]);
 
-  const loadCards = useCallback(async (logFailure: boolean) => {
-    setCardLoadFailed(false);
-    try {
-      const list = await getTossProducts();
-      setCards(list);
-      if (list.length) setSelectedCardKey(defaultCardKey(list));
-    } catch (e) {
-      if (logFailure) walletLog.error('[JellySheet]', 'card products not loaded', e);
-      setCardLoadFailed(true);
+  // The caller clears `cardLoadFailed` when it retries.
+  const loadCards = useCallback(
+    (logFailure: boolean) =>
+      getTossProducts()
+        .then((list) => {
+          setCards(list);
+          if (list.length) setSelectedCardKey(defaultCardKey(list));
+        })
+        .catch((e: unknown) => {
+          if (logFailure) walletLog.error('[JellySheet]', 'card products not loaded', e);
+          setCardLoadFailed(true);
+        }),
+    [],
+  );
+
+  // An opening starts on the default pack, and on a phone without packs the list shows as loading, in the same render.
+  const [seenOpen, setSeenOpen] = useState(isOpen);
+  if (seenOpen !== isOpen) {
+    setSeenOpen(isOpen);
+    if (isOpen) {
+      setSelectedId(DEFAULT_PACK_ID);
+      if (onPhone && packs.length === 0) setPacksLoading(true);
+      if (!onPhone && cards.length === 0) setCardLoadFailed(false);
     }
-  }, []);
+  }
 
   const onOpened = useEffectEvent(() => {
-    setSelectedId(DEFAULT_PACK_ID);
     void refreshBalance();
     void offer.check();
     if (uid) void resendKept(uid);
-    if (onPhone && packs.length === 0 && !loadingPacks.current) {
-      loadingPacks.current = true;
-      setPacksLoading(true);
-      void (async () => {
-        try {
-          await initIAP();
-          setPacks(await loadJellyProducts());
-        } catch (e) {
-          walletLog.error('[JellySheet]', 'packs not loaded', e);
-        } finally {
-          loadingPacks.current = false;
-          setPacksLoading(false);
-        }
-      })();
-    }
     if (!onPhone && cards.length === 0) void loadCards(true);
   });
 
@@ -89,10 +87,24 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
     if (isOpen) onOpened();
   }, [isOpen]);
 
+  useEffect(() => {
+    if (!packsLoading || loadingPacks.current) return;
+    loadingPacks.current = true;
+    void initIAP()
+      .then(() => loadJellyProducts())
+      .then(setPacks)
+      .catch((e: unknown) => walletLog.error('[JellySheet]', 'packs not loaded', e))
+      .finally(() => {
+        loadingPacks.current = false;
+        setPacksLoading(false);
+      });
+  }, [packsLoading]);
+
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   const retryCards = () => {
     setCards([]);
+    setCardLoadFailed(false);
     void loadCards(false);
   };
 

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import type { InferInput } from 'valibot';
+import type { CharacterDetailSchema, CharacterListSchema } from '../../../src/api/contracts/characters';
 import type { BackendContext, RegisterRoutes } from '../context';
 import type { MyCharactersReply } from '../../../src/api/contracts/creation';
 import { fail, readJson, str } from '../http';
@@ -155,7 +157,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
           tags: ch.tags, ...(creator ? { creator_nickname: creator } : {}), total_conversation_count: hashText(ch.id) % 500, original: false,
         };
       });
-    return c.json({ characters: [...SEED_CHARACTERS.map((s) => seedSummary(ctx, s)), ...made] });
+    return c.json({ characters: [...SEED_CHARACTERS.map((s) => seedSummary(ctx, s)), ...made] } satisfies InferInput<typeof CharacterListSchema>);
   });
 
   app.get('/api/v1/character/me', (c) => {
@@ -231,7 +233,7 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
   app.get('/api/v1/character/:id', (c) => {
     const id = c.req.param('id');
     const s = findSeedCharacter(id);
-    if (s) return c.json(seedDetail(ctx, s));
+    if (s) return c.json(seedDetail(ctx, s) satisfies InferInput<typeof CharacterDetailSchema>);
     const own = visibleOwn(ctx, c.get('uid'), id);
     if (!own) return fail(c, 404, 'character not found');
     return c.json({

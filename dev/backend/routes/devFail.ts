@@ -1,9 +1,10 @@
 import type { RegisterRoutes } from '../context';
-import { FAIL_MODES, FailSwitch, rewriteJobReply, type FailMode, type FailRule } from '../devFail';
+import { FAIL_MODES, FailSwitch, HANG_LIMIT_MS, rewriteJobReply, type FailMode, type FailRule } from '../devFail';
 import { readJson, str, int } from '../http';
 
 /**
  * POST /__dev/fail {method, path, mode, status?, required?, email?, times?}
+ * (mode: status, 402, failed-job, never-ends, or hang: no answer at all)
  * adds a rule; DELETE /__dev/fail clears them; GET lists them.
  */
 export const registerDevFailRoutes: RegisterRoutes = (app, ctx) => {
@@ -40,6 +41,17 @@ export const registerDevFailRoutes: RegisterRoutes = (app, ctx) => {
     if (rule.mode === 'status') {
       const status = (rule.status ?? 500) as 500;
       return c.json({ error: { message: 'simulated failure' } }, status);
+    }
+    if (rule.mode === 'hang') {
+      // No answer until the client gives up (or the limit), as a backend that never replies.
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, HANG_LIMIT_MS);
+        c.req.raw.signal.addEventListener('abort', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      return c.json({ error: { message: 'simulated hang' } }, 504);
     }
     if (rule.mode === '402') {
       return c.json({ error: { message: 'insufficient jelly', current_balance: c.get('user').jellyBalance, required: rule.required ?? 9999 } }, 402);

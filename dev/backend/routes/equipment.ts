@@ -1,5 +1,6 @@
 import type { BackendContext, RegisterRoutes } from '../context';
-import type { BuyEquipmentReply, EquipmentItem } from '../../../src/api/contracts/equipment';
+import type { InferInput } from 'valibot';
+import type { EquipmentBoughtSchema, EquipmentListSchema } from '../../../src/api/contracts/account';
 import { readJson, shortOfJelly, str } from '../http';
 import { OUTFITS, PRE_OWNED_OUTFITS } from '../seed/catalogue';
 
@@ -20,7 +21,7 @@ export const registerEquipmentRoutes: RegisterRoutes = (app, ctx) => {
       unlock: o.price === 0 || mine.has(ownedKey(characterId, o.id)),
       price: o.price,
     }));
-    return c.json(list satisfies EquipmentItem[]);
+    return c.json(list satisfies InferInput<typeof EquipmentListSchema>);
   });
 
   // All or nothing: an unknown id, or one the user already owns, refuses the whole
@@ -36,12 +37,12 @@ export const registerEquipmentRoutes: RegisterRoutes = (app, ctx) => {
     const mine = owned(ctx, c.get('uid'));
     const user = c.get('user');
     if (toBuy.some((o) => o.price === 0 || mine.has(ownedKey(characterId, o.id)))) {
-      return c.json({ success: false, jelly_new_balance: user.jellyBalance } satisfies BuyEquipmentReply);
+      return c.json({ success: false, jelly_new_balance: user.jellyBalance } satisfies InferInput<typeof EquipmentBoughtSchema>);
     }
     const cost = toBuy.reduce((n, o) => n + o.price, 0);
     if (user.jellyBalance < cost) return shortOfJelly(c, user.jellyBalance, cost);
     user.jellyBalance -= cost;
     for (const o of toBuy) mine.add(ownedKey(characterId, o.id));
-    return c.json({ success: true, jelly_new_balance: user.jellyBalance } satisfies BuyEquipmentReply);
+    return c.json({ success: true, jelly_new_balance: user.jellyBalance } satisfies InferInput<typeof EquipmentBoughtSchema>);
   });
 };

@@ -1,117 +1,118 @@
 // Shapes of the chat area's replies, shared by the app and the local backend.
-import { z } from 'zod';
+import * as v from 'valibot';
 import { listOrEmpty, textOrEmpty } from './reply';
 
-export const ChatReplySchema = z.object({
-  reply: z.string(),
-  episode_id: z.string(),
-  tts_purchased: z.boolean(),
-  jelly_balance: z.number().nullish(),
-  ai_emotion: z.string().nullish(),
+// A reply without its text shows an empty line.
+export const ChatReplySchema = v.object({
+  reply: textOrEmpty,
+  episode_id: v.string(),
+  tts_purchased: v.boolean(),
+  jelly_balance: v.nullish(v.number()),
+  ai_emotion: v.nullish(v.string()),
 });
-export type ChatReply = z.infer<typeof ChatReplySchema>;
+export type ChatReply = v.InferOutput<typeof ChatReplySchema>;
 
-export const ChatLogItemSchema = z.object({
-  tag: z.string(),
-  content: z.string(),
-  episode_id: z.string(),
-  tts_purchased: z.boolean(),
-  snapshots_urls: listOrEmpty(z.string()),
+export const ChatLogItemSchema = v.object({
+  tag: v.string(),
+  content: v.string(),
+  episode_id: v.string(),
+  tts_purchased: v.boolean(),
+  snapshots_urls: listOrEmpty(v.string()),
 });
-export type ChatLogItem = z.infer<typeof ChatLogItemSchema>;
+export type ChatLogItem = v.InferOutput<typeof ChatLogItemSchema>;
 
-export const ChatLogPageSchema = z.object({
-  items: z.array(ChatLogItemSchema),
-  meta: z.object({ total_docs: z.number() }),
+export const ChatLogPageSchema = v.object({
+  items: v.array(ChatLogItemSchema),
+  meta: v.object({ total_docs: v.number() }),
 });
-export type ChatLogPage = z.infer<typeof ChatLogPageSchema>;
+export type ChatLogPage = v.InferOutput<typeof ChatLogPageSchema>;
 
-export const FirstMessageSchema = z.object({
-  message: z.string(),
-  episode_id: z.string(),
+export const FirstMessageSchema = v.object({
+  message: v.string(),
+  episode_id: v.string(),
 });
-export type FirstMessage = z.infer<typeof FirstMessageSchema>;
+export type FirstMessage = v.InferOutput<typeof FirstMessageSchema>;
 
-export const LastMessageEntrySchema = z.object({
-  character_id: z.string(),
-  room_id: z.string().optional(),
-  name: z.string(),
-  profile_image: z.string(),
-  ai_reply: z.string(),
-  tags: listOrEmpty(z.string()),
+export const LastMessageEntrySchema = v.object({
+  character_id: v.string(),
+  room_id: v.optional(v.string()),
+  name: v.string(),
+  profile_image: v.string(),
+  ai_reply: v.string(),
+  tags: listOrEmpty(v.string()),
 });
-export type LastMessageEntry = z.infer<typeof LastMessageEntrySchema>;
-export const LastMessagesSchema = z.array(LastMessageEntrySchema);
+export type LastMessageEntry = v.InferOutput<typeof LastMessageEntrySchema>;
+export const LastMessagesSchema = v.array(LastMessageEntrySchema);
 
-export const ChatProfileSchema = z.object({
-  profile_id: z.string(),
-  nickname: z.string(),
-  description: z.string(),
+export const ChatProfileSchema = v.object({
+  profile_id: v.string(),
+  nickname: v.string(),
+  description: v.string(),
 });
-export type ChatProfile = z.infer<typeof ChatProfileSchema>;
+export type ChatProfile = v.InferOutput<typeof ChatProfileSchema>;
 
-export const ChatProfilesReplySchema = z.object({
-  success: z.boolean(),
+export const ChatProfilesReplySchema = v.object({
+  success: v.boolean(),
   profiles: listOrEmpty(ChatProfileSchema),
-  selected_profile_id: z.string().nullable(),
+  selected_profile_id: v.nullable(v.string()),
 });
 
-export const SuggestionsReplySchema = z.object({
-  success: z.boolean(),
-  suggestions: listOrEmpty(z.string()),
+export const SuggestionsReplySchema = v.object({
+  success: v.boolean(),
+  suggestions: listOrEmpty(v.string()),
 });
 
-export const EditReplySchema = z.object({ ai_reply: z.string() });
+export const EditReplySchema = v.object({ ai_reply: v.string() });
 
-export const RegenerateReplySchema = z.object({
-  success: z.boolean(),
-  ai_reply: z.string(),
-  episode_id: z.string().nullish(),
+export const RegenerateReplySchema = v.object({
+  success: v.boolean(),
+  ai_reply: v.string(),
+  episode_id: v.nullish(v.string()),
 });
 
-export const UserNoteSchema = z.object({ note: textOrEmpty });
+export const UserNoteSchema = v.object({ note: textOrEmpty });
 
 export const OUTPUT_LENGTHS = ['basic', '2X', '4X'] as const;
 export type OutputLength = (typeof OUTPUT_LENGTHS)[number];
 
 // An unknown length is passed on as it came; the sheet falls back to its default.
-export const OutputLengthReplySchema = z.object({
-  success: z.boolean(),
-  output_length: z.string().nullish(),
+export const OutputLengthReplySchema = v.object({
+  success: v.boolean(),
+  output_length: v.nullish(v.string()),
 });
 
-export const ChatCostSchema = z.object({ chat_jelly_spent: z.number() });
+export const ChatCostSchema = v.object({ chat_jelly_spent: v.number() });
 
-export const TtsStartReplySchema = z.object({
-  success: z.boolean(),
-  status: z.string().optional(),
-  audio_url: z.string().optional(),
-  task_id: z.string().optional(),
+export const TtsStartReplySchema = v.object({
+  success: v.boolean(),
+  status: v.optional(v.string()),
+  audio_url: v.optional(v.string()),
+  task_id: v.optional(v.string()),
 });
-export type TtsStartReply = z.infer<typeof TtsStartReplySchema>;
+export type TtsStartReply = v.InferOutput<typeof TtsStartReplySchema>;
 
-export const TtsStatusReplySchema = z.object({
-  status: z.string(),
-  audio_url: z.string().optional(),
-  error: z.string().nullish(),
+export const TtsStatusReplySchema = v.object({
+  status: v.string(),
+  audio_url: v.optional(v.string()),
+  error: v.nullish(v.string()),
 });
-export type TtsStatusReply = z.infer<typeof TtsStatusReplySchema>;
+export type TtsStatusReply = v.InferOutput<typeof TtsStatusReplySchema>;
 
-export const SnapshotStartReplySchema = z.object({
-  success: z.boolean(),
-  task_id: z.string(),
-  jelly_spent: z.number(),
+export const SnapshotStartReplySchema = v.object({
+  success: v.boolean(),
+  task_id: v.string(),
+  jelly_spent: v.number(),
 });
-export type SnapshotStartReply = z.infer<typeof SnapshotStartReplySchema>;
+export type SnapshotStartReply = v.InferOutput<typeof SnapshotStartReplySchema>;
 
-export const SnapshotStatusReplySchema = z.object({
-  status: z.string(),
-  snapshot_url: z.string().optional(),
-  error: z.string().nullish(),
+export const SnapshotStatusReplySchema = v.object({
+  status: v.string(),
+  snapshot_url: v.optional(v.string()),
+  error: v.nullish(v.string()),
 });
-export type SnapshotStatusReply = z.infer<typeof SnapshotStatusReplySchema>;
+export type SnapshotStatusReply = v.InferOutput<typeof SnapshotStatusReplySchema>;
 
-export const SnapshotEligibilitySchema = z.object({ is_free_trial: z.boolean() });
+export const SnapshotEligibilitySchema = v.object({ is_free_trial: v.boolean() });
 
 /** Replies the app does not read: anything, JSON null included. */
-export const UnreadReplySchema = z.unknown();
+export const UnreadReplySchema = v.unknown();

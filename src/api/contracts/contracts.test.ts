@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type { ReplySchema } from './reply';
 import {
   ChatLogPageSchema,
   LastMessagesSchema,
@@ -9,17 +9,31 @@ import {
   RegenerateReplySchema,
   UserNoteSchema,
 } from './chat';
-import { BuyEquipmentReplySchema, EquipmentListSchema } from './equipment';
 import { MalformedReplyError, parseReply } from './reply';
+import {
+  CashBalanceSchema,
+  CreatorNicknameSchema,
+  EquipmentBoughtSchema,
+  EquipmentListSchema,
+  InviteStatusSchema,
+  MissionListSchema,
+  Model3DJobSchema,
+} from './account';
+import { CharacterDetailSchema, CharacterListSchema, MyCharactersSchema } from './characters';
+import { CommentsSchema, LikeResultSchema, PostListSchema } from './community';
 import { JellyBalanceSchema, JellyCostReplySchema } from './wallet';
+
+const SUMMARY = { id: 'vemo', name: 'Vemo', profile_image: 'p.png', one_line_description: 'd', tags: ['a'], total_conversation_count: 3, original: true };
+const POST = { post_id: 'p1', board_id: 'en', nickname: 'n', title: 't', content: 'c', image_urls: [], like_count: 1, comment_count: 0, is_liked: false, is_mine: true, created_at: '2026-01-01' };
 
 const REPLY = { reply: 'Hi', episode_id: 'ep1', tts_purchased: false };
 
 describe('replies the app tolerates', () => {
-  it.each<[string, z.ZodType, unknown, unknown]>([
+  it.each<[string, ReplySchema, unknown, unknown]>([
     ['a chat reply without balance or emotion', ChatReplySchema, REPLY, REPLY],
     ['a chat reply with JSON null balance and emotion', ChatReplySchema, { ...REPLY, jelly_balance: null, ai_emotion: null }, { ...REPLY, jelly_balance: null, ai_emotion: null }],
     ['fields the app does not read are dropped', ChatReplySchema, { ...REPLY, model: 'x' }, REPLY],
+    ['a chat reply without its text as an empty line', ChatReplySchema, { episode_id: 'e', tts_purchased: false }, { reply: '', episode_id: 'e', tts_purchased: false }],
     ['a missing note as empty', UserNoteSchema, { success: true }, { note: '' }],
     ['a null note as empty', UserNoteSchema, { note: null }, { note: '' }],
     ['missing profiles as empty', ChatProfilesReplySchema, { success: true, selected_profile_id: null }, { success: true, profiles: [], selected_profile_id: null }],
@@ -32,25 +46,45 @@ describe('replies the app tolerates', () => {
     ['a price list lacking a cost', JellyCostReplySchema, { chat_jelly_cost: 5 }, { chat_jelly_cost: 5 }],
     ['a costume list with fields the sheet does not read', EquipmentListSchema, [{ id: 'SetHoskSwimsuit', unlock: false, price: 120, name: 'x' }],
       [{ id: 'SetHoskSwimsuit', unlock: false, price: 120 }]],
-    ['a refused purchase without a balance', BuyEquipmentReplySchema, { success: false }, { success: false }],
+    ['a catalogue without its list, which the home page calls a failure', CharacterListSchema, {}, {}],
+    ['a summary without tags, count or original flag', CharacterListSchema, { characters: [{ id: 'x', name: 'X' }] },
+      { characters: [{ id: 'x', name: 'X', profile_image: '', one_line_description: '', tags: [], total_conversation_count: 0, original: false }] }],
+    ['a detail with JSON null model and tags', CharacterDetailSchema, { name: 'Made', model_3d: null, tags: null },
+      { name: 'Made', profile_image: '', one_line_description: '', tags: [], detail_description: '', preview_first_chat: '', is_fanwork: false, background_image: '', gender: '', model_3d: null }],
+    ['my characters without a list as none', MyCharactersSchema, {}, { characters: [] }],
+    ['a post list without posts or cursor as the end', PostListSchema, {}, { posts: [], next_cursor: null, has_next: false }],
+    ['a comment without a parent', CommentsSchema, { comments: [{ comment_id: 'c1', content: 'hi' }] },
+      { comments: [{ comment_id: 'c1', post_id: '', user_id: '', nickname: '', content: 'hi', parent_comment_id: null, created_at: '', is_deleted: false }] }],
+    ['no creator nickname yet (JSON null)', CreatorNicknameSchema, { creator_nickname: null }, { creator_nickname: null }],
+    ['a mission list without missions', MissionListSchema, { success: true }, { success: true, missions: [] }],
+    ['a model job still running under an unknown status', Model3DJobSchema, { status: 'QUEUED', progress: 10 }, { status: 'QUEUED', progress: 10 }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
 });
 
 describe('malformed replies fail where they enter', () => {
-  it.each<[string, z.ZodType, unknown, RegExp]>([
+  it.each<[string, ReplySchema, unknown, RegExp]>([
     ['a chat reply that is JSON null', ChatReplySchema, null, /\(root\)/],
-    ['a chat reply without its text', ChatReplySchema, { episode_id: 'e', tts_purchased: false }, /reply/],
+    ['a chat reply whose text is a number', ChatReplySchema, { ...REPLY, reply: 42 }, /reply/],
     ['a chat reply with a text balance', ChatReplySchema, { ...REPLY, jelly_balance: '12' }, /jelly_balance/],
     ['a history page whose items are no list', ChatLogPageSchema, { items: {}, meta: { total_docs: 0 } }, /items/],
     ['profiles that are no list', ChatProfilesReplySchema, { success: true, profiles: 'none', selected_profile_id: null }, /profiles/],
     ['a balance given as text', JellyBalanceSchema, { success: true, balance: '5' }, /balance/],
     ['a price list that is a list', JellyCostReplySchema, [], /\(root\)/],
     ['a conversation list wrapped in an object', LastMessagesSchema, { rooms: [] }, /\(root\)/],
-    ['a costume list wrapped in an object', EquipmentListSchema, { items: [] }, /\(root\)/],
     ['a costume without its owned mark', EquipmentListSchema, [{ id: 'a', price: 1 }], /0\.unlock/],
-    ['a purchase balance given as text', BuyEquipmentReplySchema, { success: true, jelly_new_balance: '5' }, /jelly_new_balance/],
+    ['a purchase balance given as text', EquipmentBoughtSchema, { success: true, jelly_new_balance: '5' }, /jelly_new_balance/],
+    ['a catalogue whose list is an object', CharacterListSchema, { characters: { vemo: SUMMARY } }, /characters/],
+    ['a summary without an id', CharacterListSchema, { characters: [{ ...SUMMARY, id: undefined }] }, /characters\.0\.id/],
+    ['a detail whose model is a text', CharacterDetailSchema, { name: 'M', model_3d: 'x.fbx' }, /model_3d/],
+    ['a post without its id', PostListSchema, { posts: [{ ...POST, post_id: 7 }] }, /posts\.0\.post_id/],
+    ['a like answer without the count', LikeResultSchema, { liked: true }, /like_count/],
+    ['a mission of an unknown status', MissionListSchema, { success: true, missions: [{ id: 'm', status: 'DONE', title: 't', content: 'c', reward_jelly: 1 }] }, /status/],
+    ['a costume list that is an object', EquipmentListSchema, { items: [] }, /\(root\)/],
+    ['a costume without its price', EquipmentListSchema, [{ id: 'SetA', unlock: false }], /0\.price/],
+    ['an invitation status with a text count', InviteStatusSchema, { success: true, invited_count: '2', total_earned_cash: 0, claimable_cash: 0, claimed_cash: 0 }, /invited_count/],
+    ['a cash balance without the balance', CashBalanceSchema, { success: true }, /balance/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type { ReplySchema } from './reply';
 import { CreatorNicknameReplySchema, MyCharactersReplySchema, NicknameDuplicatedReplySchema } from './creation';
 import { MalformedReplyError, parseReply } from './reply';
 
 const ENTRY = { id: 'c1', name: 'Sora', profile_image: 'p', one_line_description: 'o', tags: ['a'], pass: 'PASS', public: true, failed_reason_text: null };
 
 describe('creation replies the app tolerates', () => {
-  it.each<[string, z.ZodType, unknown, unknown]>([
+  it.each<[string, ReplySchema, unknown, unknown]>([
     ['a list without characters as empty', MyCharactersReplySchema, { success: true }, { characters: [] }],
     ['a null list as empty', MyCharactersReplySchema, { characters: null }, { characters: [] }],
     ['an entry without tags or reason', MyCharactersReplySchema,
@@ -19,7 +19,7 @@ describe('creation replies the app tolerates', () => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
 
-  it.each<[string, z.ZodType, unknown]>([
+  it.each<[string, ReplySchema, unknown]>([
     ['an entry without an id', MyCharactersReplySchema, { characters: [{ ...ENTRY, id: undefined }] }],
     ['a visibility given as text', MyCharactersReplySchema, { characters: [{ ...ENTRY, public: 'true' }] }],
     ['a duplicate check without its answer', NicknameDuplicatedReplySchema, { success: true }],

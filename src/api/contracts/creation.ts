@@ -1,28 +1,28 @@
 // Shapes of the replies about the user's own characters and creator nickname,
 // shared by the app and the local backend.
-import { z } from 'zod';
+import * as v from 'valibot';
 import { listOrEmpty, textOrEmpty } from './reply';
 
-export const MyCharacterEntrySchema = z.object({
-  id: z.string(),
+export const MyCharacterEntrySchema = v.object({
+  id: v.string(),
   name: textOrEmpty,
   profile_image: textOrEmpty,
   one_line_description: textOrEmpty,
-  tags: listOrEmpty(z.string()),
+  tags: listOrEmpty(v.string()),
   // An unknown review state shows as passed, so it is taken as it comes.
-  pass: z.string(),
-  public: z.boolean(),
-  failed_reason_text: z.string().nullish().transform((v) => v ?? null),
+  pass: v.string(),
+  public: v.boolean(),
+  failed_reason_text: v.nullish(v.string(), null),
 });
-export type MyCharacterEntry = z.infer<typeof MyCharacterEntrySchema>;
+export type MyCharacterEntry = v.InferOutput<typeof MyCharacterEntrySchema>;
 
 // Without `characters` the user has none.
-export const MyCharactersReplySchema = z.object({ characters: listOrEmpty(MyCharacterEntrySchema) });
-export type MyCharactersReply = z.infer<typeof MyCharactersReplySchema>;
+export const MyCharactersReplySchema = v.object({ characters: listOrEmpty(MyCharacterEntrySchema) });
+export type MyCharactersReply = v.InferOutput<typeof MyCharactersReplySchema>;
 
 // A missing, null or empty nickname means the user has none yet.
-export const CreatorNicknameReplySchema = z.object({ success: z.boolean().optional(), creator_nickname: z.string().nullish() });
-export type CreatorNicknameReply = z.infer<typeof CreatorNicknameReplySchema>;
+export const CreatorNicknameReplySchema = v.object({ success: v.optional(v.boolean()), creator_nickname: v.nullish(v.string()) });
+export type CreatorNicknameReply = v.InferOutput<typeof CreatorNicknameReplySchema>;
 
-export const NicknameDuplicatedReplySchema = z.object({ success: z.boolean().optional(), duplicated: z.boolean() });
-export type NicknameDuplicatedReply = z.infer<typeof NicknameDuplicatedReplySchema>;
+export const NicknameDuplicatedReplySchema = v.object({ success: v.optional(v.boolean()), duplicated: v.boolean() });
+export type NicknameDuplicatedReply = v.InferOutput<typeof NicknameDuplicatedReplySchema>;

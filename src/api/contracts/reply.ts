@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 /** A reply whose shape the app cannot use; raised where the reply enters, never deeper in. */
 export class MalformedReplyError extends Error {
@@ -14,15 +14,20 @@ export class MalformedReplyError extends Error {
 }
 
 /** Checks a parsed JSON reply against its contract. */
-export function parseReply<S extends z.ZodType>(schema: S, path: string, body: unknown): z.output<S> {
-  const result = schema.safeParse(body);
-  if (result.success) return result.data;
-  const issues = result.error.issues.map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`).join('; ');
+/** Any reply schema. */
+export type ReplySchema = v.GenericSchema;
+
+export function parseReply<S extends ReplySchema>(schema: S, path: string, body: unknown): v.InferOutput<S> {
+  // An object schema would take a list as an object without fields.
+  if (schema.type === 'object' && Array.isArray(body)) throw new MalformedReplyError(path.split('?')[0], '(root): expected an object, got a list');
+  const result = v.safeParse(schema, body);
+  if (result.success) return result.output;
+  const issues = result.issues.map((i) => `${v.getDotPath(i) || '(root)'}: ${i.message}`).join('; ');
   throw new MalformedReplyError(path.split('?')[0], issues);
 }
 
 /** A list that counts as empty when absent or null. */
-export const listOrEmpty = <S extends z.ZodType>(item: S) => z.array(item).nullish().transform((v) => v ?? []);
+export const listOrEmpty = <S extends ReplySchema>(item: S) => v.nullish(v.array(item), () => []);
 
 /** A text that counts as empty when absent or null. */
-export const textOrEmpty = z.string().nullish().transform((v) => v ?? '');
+export const textOrEmpty = v.nullish(v.string(), '');

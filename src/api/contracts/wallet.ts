@@ -1,21 +1,21 @@
 // Shapes of the wallet area's replies, shared by the app and the local backend.
-import { z } from 'zod';
+import * as v from 'valibot';
 
 // A reply without `balance` is let through: every comparison then fails until a later write.
-export const JellyBalanceSchema = z.object({
-  success: z.boolean(),
-  balance: z.number().optional(),
+export const JellyBalanceSchema = v.object({
+  success: v.boolean(),
+  balance: v.optional(v.number()),
 });
-export type JellyBalance = z.infer<typeof JellyBalanceSchema>;
+export type JellyBalance = v.InferOutput<typeof JellyBalanceSchema>;
 
 // A missing cost compares as not covered, so the list is taken as it comes.
-export const JellyCostReplySchema = z.object({
-  snapshot_jelly_cost: z.number().optional(),
-  chat_jelly_cost: z.number().optional(),
-  tts_jelly_cost: z.number().optional(),
-  character_image_generation_jelly_cost: z.number().optional(),
-  background_image_generation_jelly_cost: z.number().optional(),
-  profile_image_generation_jelly_cost: z.number().optional(),
-  model_3d_generation_jelly_cost: z.number().optional(),
+export const JellyCostReplySchema = v.object({
+  snapshot_jelly_cost: v.optional(v.number()),
+  chat_jelly_cost: v.optional(v.number()),
+  tts_jelly_cost: v.optional(v.number()),
+  character_image_generation_jelly_cost: v.optional(v.number()),
+  background_image_generation_jelly_cost: v.optional(v.number()),
+  profile_image_generation_jelly_cost: v.optional(v.number()),
+  model_3d_generation_jelly_cost: v.optional(v.number()),
 });
-export type JellyCostReply = z.infer<typeof JellyCostReplySchema>;
+export type JellyCostReply = v.InferOutput<typeof JellyCostReplySchema>;

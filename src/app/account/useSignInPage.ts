@@ -9,6 +9,7 @@ import { enterSignedIn, type SignInPageSink } from './finishSignIn';
 import { devAutoLogin, signInWithApple, signInWithGoogle, webSignInWithEmailAndPassword } from '../services/identity';
 import { useBusyGate } from './useBusyGate';
 import { useEmailOtp, type SignInScreen } from './emailOtp/useEmailOtp';
+import { useLatest } from '../../ui/useLatest';
 
 export type ProviderPlatform = 'apple' | 'google';
 
@@ -51,8 +52,7 @@ export function useSignInPage() {
   }, []);
 
   const sink: SignInPageSink = { navigate: (to, o) => navigate(to, o), setError, setBusy };
-  const sinkRef = useRef(sink);
-  sinkRef.current = sink;
+  const sinkRef = useLatest(sink);
 
   const emailOtp = useEmailOtp({ gate, setError, setScreen, navigate: sink.navigate });
 
@@ -76,7 +76,7 @@ export function useSignInPage() {
         setBusy(false);
       }
     },
-    [setBusy, t, tryBegin],
+    [setBusy, t, tryBegin, sinkRef],
   );
 
   // Test account: read once per query string, then taken out of the address bar.
@@ -90,7 +90,8 @@ export function useSignInPage() {
     const { email, password } = query;
     if (!TEST_ACCOUNT_EMAIL || email !== TEST_ACCOUNT_EMAIL || !password) return;
     if (!tryBegin()) return;
-    setError(null);
+    // Through the page's sink, as the rest of the attempt reports.
+    sinkRef.current.setError(null);
     console.log('[Backdoor] test account sign-in attempt', email);
     void (async () => {
       try {
@@ -105,7 +106,7 @@ export function useSignInPage() {
         setBusy(false);
       }
     })();
-  }, [location.hash, location.pathname, location.search, navigate, setBusy, tryBegin]);
+  }, [location.hash, location.pathname, location.search, navigate, setBusy, tryBegin, sinkRef]);
 
   // Once per mount (the ref survives a development double effect).
   const mounted = useRef(false);
@@ -116,7 +117,7 @@ export function useSignInPage() {
     void devAutoLogin()
       .then((user) => (user ? enterSignedIn(user, sinkRef.current) : undefined))
       .catch((e: unknown) => console.warn('[SignIn] devAutoLogin failed', e));
-  }, []);
+  }, [sinkRef]);
 
   return { screen, setScreen, busy: gate.busy, error, signInWithProvider, emailOtp };
 }

@@ -6,6 +6,8 @@ import { getAppLifecycle } from '../../platform/lifecycle';
 import { isNativePlatform } from '../../platform/runtime';
 import { deepLinkPath, openDeepLink } from './deepLinks';
 import { isRoutePath, ROUTES } from './routeTable';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { RecoveryView } from '../RecoveryView';
 
 export const PUSH_DEEP_LINK_EVENT = 'pushDeepLink';
 
@@ -77,7 +79,9 @@ function RouteLayer({ children }: { children: ReactNode }) {
         pointerEvents: isPresent ? 'auto' : 'none',
       }}
     >
-      <Suspense fallback={null}>{children}</Suspense>
+      <ErrorBoundary area="Routes" fallback={(reset) => <RecoveryView onHome={reset} />}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ErrorBoundary>
     </motion.div>
   );
 }

@@ -3,6 +3,8 @@ import { useLocation } from 'react-router';
 import { useAppStore } from '../../state/useAppStore';
 import { CHAT_LAYER_START, nextChatLayerMemory } from './chatLayerMemory';
 import { loadChatPage } from './screens';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { RecoveryView } from '../RecoveryView';
 
 // Fetched on the first visit to /chat.
 const ChatPage = lazy(() => loadChatPage().then((Page) => ({ default: Page })));
@@ -37,9 +39,12 @@ export function PersistentChatLayer() {
         pointerEvents: visible ? 'auto' : 'none',
       }}
     >
-      <Suspense fallback={null}>
-        <ChatPage characterId={next.characterId} roomId={next.roomId} isVisible={visible} />
-      </Suspense>
+      {/* A failed chat page shows the way home; leaving it lets the page render again. */}
+      <ErrorBoundary area="ChatPage" resetKey={pathname} fallback={(reset) => <RecoveryView onHome={reset} />}>
+        <Suspense fallback={null}>
+          <ChatPage characterId={next.characterId} roomId={next.roomId} isVisible={visible} />
+        </Suspense>
+      </ErrorBoundary>
     </div>
   );
 }

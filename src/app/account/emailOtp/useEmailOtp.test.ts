@@ -112,7 +112,7 @@ describe('sending the code', () => {
 describe('countdown and resend', () => {
   it('counts down once a second to 0, and a resend runs only then', async () => {
     vi.useFakeTimers();
-    fetchMock.mockResolvedValue(json(200, { success: true }));
+    fetchMock.mockImplementation(async () => json(200, { success: true }));
     const s = setup();
     await sendWith(s);
     await act(() => vi.advanceTimersByTimeAsync(1000));
