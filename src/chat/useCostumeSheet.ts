@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { buyEquipment, getEquipment, type EquipmentItem } from '../api/equipment';
 import { costumePurchase, runPaidAction } from '../state/paidAction';
 import { createStaleGuard } from '../state/staleGuard';
+import { useLatest } from '../ui/useLatest';
 import { useSheetTransition } from '../ui/useSheetTransition';
 
 export type CostumeTab = 'owned' | 'all';
@@ -47,10 +48,7 @@ export function useCostumeSheet({ isOpen, characterId, onClose, onPreview, onCon
   const [buying, setBuying] = useState(false);
   const buyingRef = useRef(false);
   const sheet = useSheetTransition(isOpen, onClose);
-  const latest = useRef({ isOpen, characterId, onConfirm });
-  useEffect(() => {
-    latest.current = { isOpen, characterId, onConfirm };
-  });
+  const latest = useLatest({ isOpen, characterId, onConfirm });
 
   // Each opening, and each character while open, starts without a selection and loads again.
   const openedFor = isOpen ? characterId : null;
@@ -117,7 +115,7 @@ export function useCostumeSheet({ isOpen, characterId, onClose, onPreview, onCon
         setBuying(false);
       }
     },
-    [characterId, sheet],
+    [characterId, sheet, latest],
   );
 
   const mainAction = useCallback(() => {

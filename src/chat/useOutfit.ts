@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatest } from '../ui/useLatest';
 import { getCharacterConfig } from '../stage/characters';
 
 const outfitKey = (characterId: string) => `outfit_${characterId}`;
@@ -24,10 +25,7 @@ export function useOutfit(characterId: string) {
     setState(current);
   }
 
-  const shownId = useRef(characterId);
-  useEffect(() => {
-    shownId.current = characterId;
-  });
+  const shownId = useLatest(characterId);
 
   // A purchase can end after the page moved on: it is stored for the character it was
   // bought for, and the character shown now keeps its own outfit and preview.
@@ -40,7 +38,7 @@ export function useOutfit(characterId: string) {
     if (forCharacterId !== shownId.current) return;
     setState({ id: forCharacterId, outfit: outfitId });
     setPreview(null);
-  }, []);
+  }, [shownId]);
   const openCostumeSheet = useCallback(() => setCostumeOpen(true), []);
   const onClose = useCallback(() => {
     setCostumeOpen(false);
