@@ -196,6 +196,33 @@ describe('suggested replies', () => {
   });
 });
 
+describe('wardrobe', () => {
+  it('puts the stage in costume mode, shows the tried-on outfit, and keeps the worn one until a costume is worn', async () => {
+    localStorage.setItem('outfit_vemo', 'SetHoskDefault');
+    backend.on('GET /api/v2/equipment', () => [
+      { id: 'SetHoskDefault', unlock: true, price: 0 },
+      { id: 'SetHoskAlpha', unlock: true, price: 150 },
+    ]);
+    open();
+    await stageReady();
+    fireEvent.click(screen.getByRole('button', { name: 'Wardrobe' }));
+    expect(logEvent).toHaveBeenCalledWith('wardrobe_open');
+    expect(stage.props!.costumeMode).toBe(true);
+    fireEvent.click(await screen.findByRole('button', { name: 'SetHoskAlpha' }));
+    expect(stage.props!.outfit).toBe('SetHoskAlpha');
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(stage.props!.costumeMode).toBe(false));
+    expect(stage.props!.outfit).toBe('SetHoskDefault');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Wardrobe' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'SetHoskAlpha' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Wear' }));
+    await waitFor(() => expect(screen.queryByTestId('costume-sheet')).toBeNull());
+    expect(stage.props).toMatchObject({ costumeMode: false, outfit: 'SetHoskAlpha' });
+    expect(localStorage.getItem('outfit_vemo')).toBe('SetHoskAlpha');
+  });
+});
+
 describe('typing', () => {
   it('re-renders no bubble on a keystroke', async () => {
     open();

@@ -11,6 +11,7 @@ import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
 import { ChatLoadingOverlay, PetToast, PictureViewer, TouchMarker } from './ChatOverlays';
 import { ChatCostPopups } from './CostPopups';
+import { CostumeCustomSheet } from './CostumeCustomSheet';
 import { FIGMA, headerBtnStyle, inputBoxStyle } from './layout';
 import { MessageList } from './MessageList';
 import { TOUCH_LINE_KEYS } from './touchLines';
@@ -185,6 +186,7 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
           onVoiceToggle={popups.onVoiceToggle}
           onBack={onBack}
           onMenuToggle={side.openMenu}
+          onWardrobeOpen={costume.openCostumeSheet}
           headerBtnStyle={headerBtnStyle}
           FIGMA={FIGMA}
         />
@@ -236,8 +238,15 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
         hidden={costumeOpen}
       />
 
-      {/* The side menu with its sheets (side.*) and the costume sheet (costume.*) mount here; the
-          wardrobe button gets costume.openCostumeSheet together with the sheet that can close it. */}
+      {/* The side menu with its sheets (side.*) mounts here. */}
+      <CostumeCustomSheet
+        isOpen={costumeOpen}
+        onClose={costume.onClose}
+        characterId={characterId}
+        currentOutfit={costume.outfit}
+        onPreview={costume.onPreview}
+        onConfirm={costume.onConfirm}
+      />
       {chat.showPetToast && <PetToast />}
       {expandedPicture && <PictureViewer url={expandedPicture} onClose={() => setExpandedPicture(null)} />}
       <ChatCostPopups popups={popups} />

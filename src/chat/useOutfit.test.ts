@@ -27,4 +27,14 @@ describe('outfit', () => {
     expect(result.current).toMatchObject({ preview: null, outfit: 'winter' });
     expect(localStorage.getItem('outfit_vemo')).toBe('winter');
   });
+
+  it('an outfit confirmed for a character the page has left is stored for that character only', () => {
+    const { result, rerender } = renderHook(({ id }) => useOutfit(id), { initialProps: { id: 'vemo' } });
+    rerender({ id: 'qiro' });
+    act(() => result.current.onPreview('SetQiroJacket'));
+    act(() => result.current.onConfirm('SetHoskSwimsuit', 'vemo'));
+    expect(result.current).toMatchObject({ outfit: getCharacterConfig('qiro').outfit.defaultOutfit, preview: 'SetQiroJacket' });
+    expect(localStorage.getItem('outfit_qiro')).toBeNull();
+    expect(localStorage.getItem('outfit_vemo')).toBe('SetHoskSwimsuit');
+  });
 });

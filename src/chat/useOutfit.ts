@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useLatest } from '../ui/useLatest';
 import { getCharacterConfig } from '../stage/characters';
 
 const outfitKey = (characterId: string) => `outfit_${characterId}`;
@@ -24,18 +25,20 @@ export function useOutfit(characterId: string) {
     setState(current);
   }
 
-  const onConfirm = useCallback(
-    (outfitId: string) => {
-      try {
-        localStorage.setItem(outfitKey(characterId), outfitId);
-      } catch {
-        // Worn for this visit only.
-      }
-      setState({ id: characterId, outfit: outfitId });
-      setPreview(null);
-    },
-    [characterId],
-  );
+  const shownId = useLatest(characterId);
+
+  // A purchase can end after the page moved on: it is stored for the character it was
+  // bought for, and the character shown now keeps its own outfit and preview.
+  const onConfirm = useCallback((outfitId: string, forCharacterId: string = shownId.current) => {
+    try {
+      localStorage.setItem(outfitKey(forCharacterId), outfitId);
+    } catch {
+      // Worn for this visit only.
+    }
+    if (forCharacterId !== shownId.current) return;
+    setState({ id: forCharacterId, outfit: outfitId });
+    setPreview(null);
+  }, [shownId]);
   const openCostumeSheet = useCallback(() => setCostumeOpen(true), []);
   const onClose = useCallback(() => {
     setCostumeOpen(false);

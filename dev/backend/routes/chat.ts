@@ -14,8 +14,9 @@ import type {
 import { fail, int, readJson, shortOfJelly, str } from '../http';
 import { mediaStore } from '../media/store';
 import { chatCharacter } from './characters';
+import { userArea } from './user';
 import { JELLY_COSTS } from './wallet';
-import { OUTPUT_LENGTHS, SEED_USER_LINES, scriptedReply, scriptedSuggestions, toLang, type OutputLength } from '../seed/chatScript';
+import { OUTPUT_LENGTHS, SEED_ROOMS, SEED_USER_LINES, scriptedReply, scriptedSuggestions, toLang, type OutputLength } from '../seed/chatScript';
 
 type C = Context<BackendEnv>;
 
@@ -66,7 +67,7 @@ function newEpisodeId(st: ChatState, at: number): string {
   return String(st.lastEpisode);
 }
 
-/** Seeds about forty lines with vemo over three days, and a short room with pirel. */
+/** Seeds about forty lines with vemo over three days, short rooms with qiro and dovi on earlier days, and one with pirel. */
 function seed(ctx: BackendContext, st: ChatState): void {
   const end = ctx.now() - 60 * 60 * 1000;
   const start = end - 3 * 24 * 60 * 60 * 1000;
@@ -79,6 +80,16 @@ function seed(ctx: BackendContext, st: ChatState): void {
     vemo.lines.push({ tag: 'ai_output', content: reply.reply, episode_id, tts_purchased: i === SEED_USER_LINES.length - 2, snapshots_urls: [] });
   });
   st.conversations.set(roomKey('vemo', null), vemo);
+  for (const room of SEED_ROOMS) {
+    const conv: Conversation = { characterId: room.characterId, roomId: room.roomId, lines: [], turns: 0, updatedAt: end - room.daysAgo * 24 * 60 * 60 * 1000 };
+    // Ids at the room's own times, a minute apart, all older than the user's last episode.
+    for (const [i, text] of room.lines.entries()) {
+      const episode_id = String(conv.updatedAt - (room.lines.length - 1 - i) * 60_000);
+      conv.lines.push({ tag: 'user_input', content: text, episode_id, tts_purchased: false, snapshots_urls: [] });
+      conv.lines.push({ tag: 'ai_output', content: scriptedReply(text, 'en', conv.turns++).reply, episode_id, tts_purchased: false, snapshots_urls: [] });
+    }
+    st.conversations.set(roomKey(room.characterId, room.roomId), conv);
+  }
   const pirel: Conversation = { characterId: 'pirel', roomId: 'room-seed-pirel', lines: [], turns: 0, updatedAt: end - 5 * 60 * 60 * 1000 };
   for (const text of ['Hello, Pirel.', 'Which star is yours?']) {
     const episode_id = newEpisodeId(st, pirel.updatedAt - 60_000);
@@ -94,7 +105,8 @@ export function chatState(ctx: BackendContext, uid: string): ChatState {
       conversations: new Map(), notes: new Map(), outputLengths: new Map(), profiles: [], selectedProfiles: new Map(),
       ttsJobs: new Map(), snapshotJobs: new Map(), freeSnapshotUsed: false, lastEpisode: 0,
     };
-    seed(ctx, st);
+    // Someone who just signed up through onboarding has talked with nobody yet.
+    if (userArea(ctx, uid).nickname === null) seed(ctx, st);
     return st;
   });
 }

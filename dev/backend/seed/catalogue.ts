@@ -123,20 +123,26 @@ export function findSeedCharacter(id: string): SeedCharacter | undefined {
 export const profilePath = (id: string) => `/catalogue/${id}/profile.png`;
 export const backgroundPath = (id: string) => `/catalogue/${id}/background.png`;
 
-/** The outfits of each built-in character; the first is the one everybody owns. */
-export const OUTFITS: Record<string, { id: string; price: number }[]> = {
-  vemo: [
+/**
+ * The outfits of each built-in character, with the stage's outfit ids; a price of
+ * 0 is the one everybody owns. bexa and fesk have none.
+ */
+export const OUTFITS: ReadonlyMap<string, readonly { id: string; price: number }[]> = new Map([
+  ['vemo', [
     { id: 'SetHoskDefault', price: 0 }, { id: 'SetHoskSwimsuit', price: 120 }, { id: 'SetHoskAlpha', price: 150 },
     { id: 'SetVemoMaidDress_b', price: 200 }, { id: 'SetVemoMaidDress_w', price: 200 }, { id: 'SetVemoKittyDress', price: 250 },
     { id: 'SetVemoUnderboob', price: 300 },
-  ],
-  tamso: [
+  ]],
+  ['tamso', [
     { id: 'SetTamsoBasic', price: 0 }, { id: 'SetTamsoSwimsuit', price: 120 }, { id: 'SetTamsoKittyDress', price: 250 },
     { id: 'SetTamsoUnderboob', price: 300 }, { id: 'SetTamsoMaidDress_b', price: 200 }, { id: 'SetTamsoMaidDress_w', price: 200 },
-  ],
-  pirel: [{ id: 'SetPirelBasic', price: 0 }, { id: 'SetPirelRibbonDress', price: 180 }],
-  dovi: [{ id: 'SetDoviSleeveless', price: 0 }, { id: 'SetDoviJacket', price: 150 }],
-  bexa: [],
-  qiro: [{ id: 'SetQiroNavySuit', price: 0 }, { id: 'SetQiroJacket', price: 150 }, { id: 'SetQiroBeigeSuit', price: 180 }],
-  fesk: [],
-};
+  ]],
+  ['pirel', [{ id: 'SetPirelBasic', price: 0 }, { id: 'SetPirelRibbonDress', price: 180 }]],
+  ['dovi', [{ id: 'SetDoviSleeveless', price: 0 }, { id: 'SetDoviJacket', price: 150 }]],
+  ['bexa', []],
+  ['qiro', [{ id: 'SetQiroNavySuit', price: 0 }, { id: 'SetQiroJacket', price: 150 }, { id: 'SetQiroBeigeSuit', price: 180 }]],
+  ['fesk', []],
+]);
+
+/** Bought before the app was opened, so a wardrobe shows a bought costume among the owned ones. */
+export const PRE_OWNED_OUTFITS: readonly (readonly [characterId: string, outfitId: string])[] = [['tamso', 'SetTamsoSwimsuit']];

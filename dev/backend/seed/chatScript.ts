@@ -121,3 +121,10 @@ export const SEED_USER_LINES = [
   'Cake or ice cream?', 'Both, then.', 'What is your favourite song?', 'I will listen to it tonight.',
   'Good night.', 'Morning again!', 'I am a bit tired today.', 'Talk to me for a while?',
 ];
+
+/** Further seeded rooms, so the conversation list spans several days and one character has two rooms. */
+export const SEED_ROOMS: readonly { characterId: string; roomId: string | null; daysAgo: number; lines: readonly string[] }[] = [
+  { characterId: 'qiro', roomId: 'room-seed-qiro', daysAgo: 1, lines: ['Qiro, are you busy?', 'Then tell me about your day.'] },
+  { characterId: 'qiro', roomId: null, daysAgo: 2, lines: ['Nice suit.'] },
+  { characterId: 'dovi', roomId: null, daysAgo: 5, lines: ['Hi Dovi!', 'Do you ever sleep?', 'Good night, then.'] },
+];

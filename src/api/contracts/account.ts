@@ -12,7 +12,11 @@ export const EquipmentItemSchema = v.object({
 });
 export type EquipmentItem = v.InferOutput<typeof EquipmentItemSchema>;
 export const EquipmentListSchema = v.array(EquipmentItemSchema);
-export const EquipmentBoughtSchema = v.object({ success: v.boolean(), jelly_new_balance: v.number() });
+// A refused purchase changes nothing, so it needs no balance.
+export const EquipmentBoughtSchema = v.variant('success', [
+  v.object({ success: v.literal(true), jelly_new_balance: v.number() }),
+  v.object({ success: v.literal(false), jelly_new_balance: v.optional(v.number()) }),
+]);
 
 // 3D models
 export const Model3DSchema = v.object({

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReplySchema } from './reply';
 import {
   ChatLogPageSchema,
+  LastMessagesSchema,
   ChatProfilesReplySchema,
   ChatReplySchema,
   OutputLengthReplySchema,
@@ -14,7 +15,7 @@ import { CashBalanceSchema, CashInfoSchema, ConvertReplySchema } from './cash';
 import { ClaimCashReplySchema, InviteStatusSchema } from './invite';
 import { AttendanceStatusSchema, MissionsReplySchema } from './mission';
 import { CreatorNicknameReplySchema } from './creation';
-import { EquipmentListSchema, Model3DJobSchema } from './account';
+import { EquipmentBoughtSchema, EquipmentListSchema, Model3DJobSchema } from './account';
 import { CharacterDetailSchema, CharacterListSchema, MyCharactersSchema } from './characters';
 import { CommentsSchema, LikeResultSchema, PostListSchema } from './community';
 
@@ -41,6 +42,9 @@ describe('replies the app tolerates', () => {
       { items: [{ tag: 'ai_output', content: 'c', episode_id: 'e', tts_purchased: true, snapshots_urls: [] }], meta: { total_docs: 1 } }],
     ['a balance reply without a balance', JellyBalanceSchema, { success: true }, { success: true }],
     ['a price list lacking a cost', JellyCostReplySchema, { chat_jelly_cost: 5 }, { chat_jelly_cost: 5 }],
+    ['a costume list with fields the sheet does not read', EquipmentListSchema, [{ id: 'SetHoskSwimsuit', unlock: false, price: 120, name: 'x' }],
+      [{ id: 'SetHoskSwimsuit', unlock: false, price: 120 }]],
+    ['a refused purchase without a balance', EquipmentBoughtSchema, { success: false }, { success: false }],
     ['a card refusal with a null message', CardPaymentConfirmationReplySchema, { success: false, error_message: null }, { success: false, error_message: null }],
     ['a refusal with only its success flag', ConvertReplySchema, { success: false, error: 'no' }, { success: false }],
     ['a refused claim without figures', ClaimCashReplySchema, { success: false }, { success: false }],
@@ -72,6 +76,9 @@ describe('malformed replies fail where they enter', () => {
     ['profiles that are no list', ChatProfilesReplySchema, { success: true, profiles: 'none', selected_profile_id: null }, /profiles/],
     ['a balance given as text', JellyBalanceSchema, { success: true, balance: '5' }, /balance/],
     ['a price list that is a list', JellyCostReplySchema, [], /\(root\)/],
+    ['a conversation list wrapped in an object', LastMessagesSchema, { rooms: [] }, /\(root\)/],
+    ['a costume without its owned mark', EquipmentListSchema, [{ id: 'a', price: 1 }], /0\.unlock/],
+    ['a purchase balance given as text', EquipmentBoughtSchema, { success: true, jelly_new_balance: '5' }, /jelly_new_balance/],
     ['a card confirmation whose balance is text', CardPaymentConfirmationReplySchema, { success: true, jelly_amount: 3400, new_balance: '3900' }, /new_balance/],
     ['an attendance status without its reward', AttendanceStatusSchema, { success: true, already_checked: false, total_attendance_reward_jelly: 0 }, /reward_amount/],
     ['a mission in a state the app does not know', MissionsReplySchema, { success: true, missions: [{ ...MISSION, status: 'HIDDEN' }] }, /missions\.0\.status/],
