@@ -13,6 +13,7 @@ import { CardPaymentConfirmationReplySchema, JellyBalanceSchema, JellyCostReplyS
 import { CashInfoSchema, ConvertReplySchema } from './cash';
 import { ClaimCashReplySchema, InviteStatusSchema } from './invite';
 import { AttendanceStatusSchema, MissionsReplySchema } from './mission';
+import { ImageGenStartSchema, ImageGenStatusSchema } from './imageGeneration';
 
 const MISSION = { id: 'A', status: 'AVAILABLE', title: 't', content: 'c', reward_jelly: 5 };
 
@@ -39,6 +40,8 @@ describe('replies the app tolerates', () => {
     ['missions without icon or tip, and a null tip', MissionsReplySchema,
       { success: true, missions: [MISSION, { ...MISSION, id: 'B', tip: null }] }, { success: true, missions: [MISSION, { ...MISSION, id: 'B' }] }],
     ['a missions reply without its list as empty', MissionsReplySchema, { success: true }, { success: true, missions: [] }],
+    ['an image job still running, without an image', ImageGenStatusSchema, { status: 'PENDING', progress: 3 }, { status: 'PENDING' }],
+    ['an image job start with extra fields', ImageGenStartSchema, { success: true, job_id: 'j1' }, { job_id: 'j1' }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
@@ -53,6 +56,8 @@ describe('malformed replies fail where they enter', () => {
     ['profiles that are no list', ChatProfilesReplySchema, { success: true, profiles: 'none', selected_profile_id: null }, /profiles/],
     ['a balance given as text', JellyBalanceSchema, { success: true, balance: '5' }, /balance/],
     ['a price list that is a list', JellyCostReplySchema, [], /\(root\)/],
+    ['an image job start without its id', ImageGenStartSchema, { success: true }, /job_id/],
+    ['an image status whose image is a number', ImageGenStatusSchema, { status: 'SUCCESS', image: 7 }, /image/],
     ['a card confirmation whose balance is text', CardPaymentConfirmationReplySchema, { success: true, jelly_amount: 3400, new_balance: '3900' }, /new_balance/],
     ['an attendance status without its reward', AttendanceStatusSchema, { success: true, already_checked: false, total_attendance_reward_jelly: 0 }, /reward_amount/],
     ['a mission in a state the app does not know', MissionsReplySchema, { success: true, missions: [{ ...MISSION, status: 'HIDDEN' }] }, /missions\.0\.status/],
