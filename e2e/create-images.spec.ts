@@ -27,6 +27,7 @@ const wizard = (page: Page) =>
     return {
       activeTab: s.activeTab as string,
       model3DCharacterImage: s.model3DCharacterImage as string | null,
+      model3DStatus: s.model3DStatus as string,
       settingsBackgroundImage: s.settingsBackgroundImage as string | null,
       settingsProfileImage: s.settingsProfileImage as string | null,
     };
@@ -89,9 +90,12 @@ test('a user generates the three pictures, crops a device picture in each mode a
     await page.getByRole('button', { name: 'Create 3D Model from This Image' }).click();
     const dialog = page.getByRole('dialog', { name: 'Create 3D Model' });
     await expect(dialog.getByTestId('model-cost')).toHaveText('100');
+    const job = page.waitForResponse((r) => r.url().endsWith('/api/v1/model-3d/job') && r.request().method() === 'POST');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await inWizard(page);
-    expect((await wizard(page)).model3DCharacterImage).toBe(characterImage);
+    expect((await job).status()).toBe(200);
+    await expect.poll(() => wizard(page)).toMatchObject({ model3DCharacterImage: characterImage, model3DStatus: 'running' });
+    expect(await balanceOf(user)).toBe(before - 20 - 100);
   });
 
   await test.step('a background, and a profile picture drawn from the character picture', async () => {
@@ -132,9 +136,12 @@ test('a user generates the three pictures, crops a device picture in each mode a
     expect(cropped).toMatch(/^blob:/);
     expect(await pictureSize(page, cropped)).toEqual([720, 960]);
     await page.getByRole('button', { name: 'Create 3D Model from This Image' }).click();
+    const job = page.waitForResponse((r) => r.url().endsWith('/api/v1/model-3d/job') && r.request().method() === 'POST');
     await page.getByRole('dialog', { name: 'Create 3D Model' }).getByRole('button', { name: 'OK' }).click();
     await inWizard(page);
-    expect((await wizard(page)).model3DCharacterImage).toBe(cropped);
+    // The cropped PNG itself is uploaded for the model.
+    expect((await job).status()).toBe(200);
+    await expect.poll(() => wizard(page)).toMatchObject({ model3DCharacterImage: cropped, model3DStatus: 'running' });
   });
 
   for (const [mode, title, button, field, size] of [

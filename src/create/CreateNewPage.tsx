@@ -2,14 +2,15 @@ import { useTranslation } from 'react-i18next';
 import { i18n } from '../i18n';
 import { showSystemAlert } from '../ui/systemAlert';
 import { ExitPopup } from './ExitPopup';
+import { startModel3DJob } from './modelJobStart';
 import { TabSettings } from './TabSettings';
 import { useCreateNewPage } from './useCreateNewPage';
 import { WizardTabBar } from './WizardTabBar';
 
 const showAlert = (text: string) => void showSystemAlert(text);
 
-// Until the model tab runs its own jobs, an image handed back for a model only becomes its source image.
-const startModelJob = () => {};
+// The job starts here; following it to the finished model is the model tab's.
+const startModelJob = (imageUrl: string) => void startModel3DJob(imageUrl);
 
 function CrossIcon() {
   return (

@@ -68,8 +68,12 @@ export function useCropPage() {
 
   const currentFrame = useCallback(() => frameNow.current ?? firstFrame(aspect), [aspect]);
 
+  // Once: a development double run of the effect must not step back twice.
+  const wentBack = useRef(false);
   useEffect(() => {
-    if (!input.imageUrl) void navigate(-1);
+    if (input.imageUrl || wentBack.current) return;
+    wentBack.current = true;
+    void navigate(-1);
   }, [input.imageUrl, navigate]);
 
   useEffect(() => {
