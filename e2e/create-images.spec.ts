@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodePngRgba } from '../dev/content/encoders/png';
-import { backendCall, signedInHome } from './support/signedIn';
+import { backendCall, devFail, signedInHome } from './support/signedIn';
 
 // The image source sheets lead here with navigation state; the journey hands it over the same way.
 async function appNavigate(page: Page, path: string, state: unknown = null) {
@@ -168,4 +168,31 @@ test('a user generates the three pictures, crops a device picture in each mode a
       expect(await pictureSize(page, cropped)).toEqual(size);
     });
   }
+});
+
+test('on a simulated Android phone a failed job is reported, and a generated background is saved into the Tobic album', async ({ page }) => {
+  const user = await signedInHome(page, { prefix: 'album', platform: 'android' });
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  await page.goto('/create/new');
+  await inWizard(page);
+  await devFail({ path: '/api/v1/character/generate-background-image/*', mode: 'failed-job', email: user.email, times: 1 });
+  await appNavigate(page, '/create/generate-settings-image?type=background');
+  await page.getByRole('textbox').fill('a rainy street');
+  await page.getByRole('button', { name: /Generate/ }).click();
+  await expect(page.getByRole('alert')).toHaveText('Image generation failed. Please try again.', { timeout: 20_000 });
+  await expect(page.getByRole('textbox')).toHaveValue('a rainy street');
+
+  const image = await generate(page, 'a rainy street');
+  await page.getByRole('button', { name: 'Save image' }).click();
+  await expect.poll(() => alerts).toEqual(['Image saved successfully.']);
+  const record = await page.evaluate(async () => {
+    const m = await import('/src/platform/album/fakeAlbums.ts' as string);
+    return { albums: m.albumRecord.albums as { identifier: string; name: string }[], saved: m.albumRecord.saved as unknown[] };
+  });
+  expect(record.albums.map((a) => a.name)).toEqual(['Tobic']);
+  expect(record.saved).toEqual([{ url: image, albumIdentifier: record.albums[0].identifier }]);
 });
