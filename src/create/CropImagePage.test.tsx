@@ -149,6 +149,30 @@ describe('the crop page', () => {
     expect(console.error).toHaveBeenCalledWith('젤리 비용 조회 실패:', expect.any(Error));
   });
 
+  it('pinches about the frame centre, and a finger left after a pinch moves nothing until it touches again', async () => {
+    // The area the frame stands in: 340 × 800 gives a 300 px square frame.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(340);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    renderCropPage({ imageUrl: 'data:image/png;base64,AAAA', cropMode: 'profile' });
+    await waitFor(() => expect((cropButton() as HTMLButtonElement).disabled).toBe(false));
+    const frame = screen.getByTestId('crop-frame');
+    expect([frame.style.width, frame.style.height]).toEqual(['300px', '300px']);
+    const source = screen.getByTestId('crop-source');
+    const shown = () => [source.style.width, source.style.transform];
+    const at = (...xs: number[]) => xs.map((x) => ({ clientX: x, clientY: 100 }));
+    expect(shown()).toEqual(['300px', 'translate(0px, -50px)']);
+    fireEvent.touchStart(frame, { touches: at(100, 200) });
+    fireEvent.touchMove(frame, { touches: at(50, 250) });
+    const zoomed = shown();
+    expect(zoomed).toEqual(['600px', 'translate(-150px, -250px)']);
+    fireEvent.touchEnd(frame, { touches: at(50) });
+    fireEvent.touchMove(frame, { touches: at(120) });
+    expect(shown()).toEqual(zoomed);
+    fireEvent.touchStart(frame, { touches: at(120) });
+    fireEvent.touchMove(frame, { touches: at(100) });
+    expect(shown()).toEqual(['600px', 'translate(-170px, -250px)']);
+  });
+
   it('does nothing when the canvas gives no image data', async () => {
     vi.mocked(renderCrop).mockResolvedValue(null);
     renderCropPage({ imageUrl: 'data:image/png;base64,AAAA', cropMode: 'profile' });
