@@ -16,6 +16,7 @@ import * as user from './user';
 import * as equipment from './equipment';
 import * as model3d from './model3d';
 import * as community from './community';
+import * as imageGeneration from './imageGeneration';
 
 interface Sent {
   method: string;
@@ -125,6 +126,13 @@ const CONTRACT: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['getModel3DJobs', () => model3d.getModel3DJobs('RUNNING'), 'GET', '/api/v1/model-3d/job?status=RUNNING', null],
   ['getModel3DJobStatus', () => model3d.getModel3DJobStatus('j1'), 'GET', '/api/v1/model-3d/job/j1', null],
   ['createModel3DJob', () => model3d.createModel3DJob(new File([png()], 'pic.png')), 'POST', '/api/v1/model-3d/job', [['image', 'file:pic.png']]],
+  ['generateCharacterImage', () => imageGeneration.generateCharacterImage('  a red fox \n'), 'POST', '/api/v1/character/generate-character-image', { text: 'a red fox' }],
+  ['getCharacterImageStatus', () => imageGeneration.getCharacterImageStatus('j1'), 'GET', '/api/v1/character/generate-character-image/j1/status', null],
+  ['generateBackgroundImage', () => imageGeneration.generateBackgroundImage(' sea '), 'POST', '/api/v1/character/generate-background-image', { text: 'sea' }],
+  ['getBackgroundImageStatus', () => imageGeneration.getBackgroundImageStatus('j1'), 'GET', '/api/v1/character/generate-background-image/j1/status', null],
+  ['generateProfileImage', () => imageGeneration.generateProfileImage(new Blob([png()], { type: 'image/png' }), ' smile '), 'POST',
+    '/api/v1/character/generate-profile-image', [['character_image', 'file:blob'], ['text', 'smile']]],
+  ['getProfileImageStatus', () => imageGeneration.getProfileImageStatus('j1'), 'GET', '/api/v1/character/generate-profile-image/j1/status', null],
 
   ['getRecentPosts (UI board)', () => community.getRecentPosts(), 'GET', '/api/v2/community/posts/recent?board_id=ko&limit=3', null],
   ['getRecentPosts', () => community.getRecentPosts('ko_char_tamso', 2), 'GET', '/api/v2/community/posts/recent?board_id=ko_char_tamso&limit=2', null],
@@ -193,6 +201,9 @@ const ID_TAKERS: [string, (id: string) => Promise<unknown>, (enc: string) => str
   ['getModel3DDetail', (id) => model3d.getModel3DDetail(id), (x) => `/api/v1/model-3d/${x}`],
   ['getModel3DJobs', (id) => model3d.getModel3DJobs(id), (x) => `/api/v1/model-3d/job?status=${x}`],
   ['getModel3DJobStatus', (id) => model3d.getModel3DJobStatus(id), (x) => `/api/v1/model-3d/job/${x}`],
+  ['getCharacterImageStatus', (id) => imageGeneration.getCharacterImageStatus(id), (x) => `/api/v1/character/generate-character-image/${x}/status`],
+  ['getBackgroundImageStatus', (id) => imageGeneration.getBackgroundImageStatus(id), (x) => `/api/v1/character/generate-background-image/${x}/status`],
+  ['getProfileImageStatus', (id) => imageGeneration.getProfileImageStatus(id), (x) => `/api/v1/character/generate-profile-image/${x}/status`],
   ['createUserStructure', (id) => user.createUserStructure(id), (x) => `/api/v1/create-user-structure?nickname=${x}`],
   ['getRecentPosts', (id) => community.getRecentPosts(id), (x) => `/api/v2/community/posts/recent?board_id=${x}&limit=3`],
   ['getCommunityPosts', (id) => community.getCommunityPosts(id, 20, id), (x) => `/api/v2/community/posts?board_id=${x}&limit=20&cursor=${x}`],

@@ -8,6 +8,7 @@ import { ImageUploadBottomSheet } from './imageSources/ImageUploadBottomSheet';
 import { Tab3DModel } from './Tab3DModel';
 import { TabBasicInfo } from './TabBasicInfo';
 import { TabPrompt } from './TabPrompt';
+import { startModel3DJob } from './modelJobStart';
 import { TabSettings } from './TabSettings';
 import { useCreateCharacterStore } from './useCreateCharacterStore';
 import { useCreateNewPage } from './useCreateNewPage';
@@ -16,8 +17,8 @@ import { WizardTabBar } from './WizardTabBar';
 
 const showAlert = (text: string) => void showSystemAlert(text);
 
-// Until the model tab runs its own jobs, an image handed back for a model only becomes its source image.
-const startModelJob = () => {};
+// The job starts here; following it to the finished model is the model tab's.
+const startModelJob = (imageUrl: string) => void startModel3DJob(imageUrl);
 
 function CrossIcon() {
   return (

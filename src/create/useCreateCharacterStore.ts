@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { createStaleGuard } from '../state/staleGuard';
+import { releaseReplacedImages } from './releaseImages';
 
 export const TAB_IDS = ['model3d', 'basicInfo', 'prompt', 'settings'] as const;
 export type TabId = (typeof TAB_IDS)[number];
@@ -121,6 +122,9 @@ export const useCreateCharacterStore = create<CreateCharacterState>()((set) => (
   setIsRegistering: (isRegistering) => set({ isRegistering }),
   reset: () => set({ ...initialFields(), session: sessions.advance() }),
 }));
+
+// Object URLs handed to the wizard are its own: revoked once replaced or reset.
+useCreateCharacterStore.subscribe(releaseReplacedImages);
 
 export interface CreateSession {
   /** True while no reset has happened since the session was captured. */

@@ -11,7 +11,7 @@ import { IMAGE_EXTENSIONS, type CheckedImage } from './upload';
 type Entry =
   | { kind: 'bytes'; bytes: Uint8Array; type: string }
   | { kind: 'voice'; text: string; pitchHz: number }
-  | { kind: 'picture'; seed: string; width: number; height: number };
+  | { kind: 'picture'; seed: string; width: number; height: number; figure: boolean };
 
 export class MediaStore {
   private readonly entries = new Map<string, Entry>();
@@ -35,8 +35,9 @@ export class MediaStore {
     return this.put({ kind: 'voice', text, pitchHz }, '.wav');
   }
 
-  addPicture(seed: string, width: number, height: number): string {
-    return this.put({ kind: 'picture', seed, width, height }, '.png');
+  /** A picture drawn from the seed when first fetched; `figure` adds a person in front. */
+  addPicture(seed: string, width: number, height: number, figure = true): string {
+    return this.put({ kind: 'picture', seed, width, height, figure }, '.png');
   }
 
   /** The file under an id, made on first use and kept. */
@@ -47,7 +48,7 @@ export class MediaStore {
     const made =
       e.kind === 'voice'
         ? { bytes: voiceWav(e.text, e.pitchHz), type: 'audio/wav' }
-        : { bytes: drawPicture(e.seed, e.width, e.height, true), type: 'image/png' };
+        : { bytes: drawPicture(e.seed, e.width, e.height, e.figure), type: 'image/png' };
     this.entries.set(id, { kind: 'bytes', ...made });
     return made;
   }

@@ -15,6 +15,7 @@ import { registerEquipmentRoutes } from './equipment';
 import { registerModel3DRoutes } from './model3d';
 import { registerCommunityRoutes } from './community';
 import { registerCardGatewayRoutes } from './cardGateway';
+import { registerImageGenerationRoutes } from './imageGeneration';
 
 // Each backend area adds its routes here, in one line.
 // The failure switch comes first so that it sees every /api request before an area answers it.
@@ -33,6 +34,7 @@ export const AREAS: RegisterRoutes[] = [
   registerUserRoutes,
   registerEquipmentRoutes,
   registerModel3DRoutes,
+  registerImageGenerationRoutes,
   registerCommunityRoutes,
   registerCardGatewayRoutes,
 ];

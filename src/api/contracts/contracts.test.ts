@@ -18,6 +18,7 @@ import { CreatorNicknameReplySchema } from './creation';
 import { EquipmentBoughtSchema, EquipmentListSchema, Model3DJobSchema } from './account';
 import { CharacterDetailSchema, CharacterListSchema, MyCharactersSchema } from './characters';
 import { CommentsSchema, LikeResultSchema, PostListSchema } from './community';
+import { ImageGenStartSchema, ImageGenStatusSchema } from './imageGeneration';
 
 const MISSION = { id: 'A', status: 'AVAILABLE', title: 't', content: 'c', reward_jelly: 5 };
 
@@ -62,6 +63,8 @@ describe('replies the app tolerates', () => {
       { comments: [{ comment_id: 'c1', post_id: '', user_id: '', nickname: '', content: 'hi', parent_comment_id: null, created_at: '', is_deleted: false }] }],
     ['no creator nickname yet (JSON null)', CreatorNicknameReplySchema, { creator_nickname: null }, { creator_nickname: null }],
     ['a model job still running under an unknown status', Model3DJobSchema, { status: 'QUEUED', progress: 10 }, { status: 'QUEUED', progress: 10 }],
+    ['an image job still running, without an image', ImageGenStatusSchema, { status: 'PENDING', progress: 3 }, { status: 'PENDING' }],
+    ['an image job start with extra fields', ImageGenStartSchema, { success: true, job_id: 'j1' }, { job_id: 'j1' }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
@@ -79,6 +82,8 @@ describe('malformed replies fail where they enter', () => {
     ['a conversation list wrapped in an object', LastMessagesSchema, { rooms: [] }, /\(root\)/],
     ['a costume without its owned mark', EquipmentListSchema, [{ id: 'a', price: 1 }], /0\.unlock/],
     ['a purchase balance given as text', EquipmentBoughtSchema, { success: true, jelly_new_balance: '5' }, /jelly_new_balance/],
+    ['an image job start without its id', ImageGenStartSchema, { success: true }, /job_id/],
+    ['an image status whose image is a number', ImageGenStatusSchema, { status: 'SUCCESS', image: 7 }, /image/],
     ['a card confirmation whose balance is text', CardPaymentConfirmationReplySchema, { success: true, jelly_amount: 3400, new_balance: '3900' }, /new_balance/],
     ['an attendance status without its reward', AttendanceStatusSchema, { success: true, already_checked: false, total_attendance_reward_jelly: 0 }, /reward_amount/],
     ['a mission in a state the app does not know', MissionsReplySchema, { success: true, missions: [{ ...MISSION, status: 'HIDDEN' }] }, /missions\.0\.status/],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickImageFromGallery } from './pickImageFromGallery';
+import { isOwnedObjectUrl, MAX_STATE_IMAGE_CHARS } from './handover';
 
 const pickerInput = () => document.querySelector<HTMLInputElement>('input[type=file]');
 
@@ -23,6 +24,18 @@ describe('picking an image from the device', () => {
     vi.useRealTimers();
     await expect(picked).resolves.toBe('data:image/png;base64,AQID');
     expect(pickerInput()).toBeNull();
+  });
+
+  it('hands a file too large for navigation state over as an object URL of ours, without reading it', async () => {
+    const read = vi.spyOn(FileReader.prototype, 'readAsDataURL');
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:large-1');
+    const picked = pickImageFromGallery();
+    const large = new File([new Uint8Array(MAX_STATE_IMAGE_CHARS)], 'large.jpg', { type: 'image/jpeg' });
+    choose(pickerInput()!, [large]);
+    await expect(picked).resolves.toBe('blob:large-1');
+    expect(URL.createObjectURL).toHaveBeenCalledWith(large);
+    expect(isOwnedObjectUrl('blob:large-1')).toBe(true);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it.each([

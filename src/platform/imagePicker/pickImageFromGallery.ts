@@ -1,11 +1,13 @@
+import { dataUrlLength, MAX_STATE_IMAGE_CHARS, ownObjectUrl } from './handover';
+
 /** How long after the window regains focus a picker that reported nothing counts as cancelled. */
 export const PICKER_CANCEL_MS = 500;
 
 /**
  * Opens the device's image picker through a file input, which the phone's
  * web view turns into its photo picker. Resolves to the picture as a data
- * URL, or null when the user cancels or the file cannot be read; it never
- * rejects.
+ * URL (as an object URL of ours when too large for navigation state), or null
+ * when the user cancels or the file cannot be read; it never rejects.
  */
 export function pickImageFromGallery(win: Window = window): Promise<string | null> {
   const doc = win.document;
@@ -40,6 +42,10 @@ export function pickImageFromGallery(win: Window = window): Promise<string | nul
       removeInput();
       if (!file) {
         resolve(null);
+        return;
+      }
+      if (dataUrlLength(file.size, file.type) > MAX_STATE_IMAGE_CHARS) {
+        resolve(ownObjectUrl(file));
         return;
       }
       const reader = new FileReader();

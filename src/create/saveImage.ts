@@ -1,0 +1,66 @@
+import { getPhotoAlbums } from '../platform/album';
+import { getPlatform, type PlatformName } from '../platform/runtime';
+import { t } from '../i18n';
+import { showSystemAlert } from '../ui/systemAlert';
+
+/** Saved pictures go into this album on Android. */
+export const ALBUM_NAME = 'Tobic';
+/** Longest piece of outside text kept in a download's name. */
+export const MAX_NAME_PART = 64;
+
+// Path separators, the characters file systems reserve, and controls.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_NAME_CHARS = /[/\\<>:"|?*\u0000-\u001f\u007f-\u009f]/g;
+
+/** Outside text made safe as part of a file name: unsafe characters dropped, length capped. */
+export function safeNamePart(text: string): string {
+  return [...text.replace(UNSAFE_NAME_CHARS, '')].slice(0, MAX_NAME_PART).join('');
+}
+
+export const characterImageFileName = (now: number): string => `character-image-${now}.png`;
+
+/** The settings page names its download after the query's `type`, whatever it says. */
+export const settingsImageFileName = (type: string, now: number): string => `${safeNamePart(type)}-image-${now}.png`;
+
+async function download(url: string, fileName: string): Promise<void> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`Image fetch failed: ${res.status}`);
+  const objectUrl = URL.createObjectURL(await res.blob());
+  const link = document.createElement('a');
+  link.href = objectUrl;
+  link.download = fileName;
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    URL.revokeObjectURL(objectUrl);
+  }
+}
+
+/**
+ * Saves a shown picture: into the "Tobic" album on Android, into the library
+ * on iOS (each confirmed by an alert), as a PNG download in a web page.
+ * Never rejects; a failure ends in an alert.
+ */
+export async function saveImage(url: string, fileName: string, platform: PlatformName = getPlatform()): Promise<void> {
+  try {
+    if (platform === 'web') {
+      await download(url, fileName);
+      return;
+    }
+    const albums = await getPhotoAlbums();
+    if (platform === 'android') {
+      await albums.createAlbum(ALBUM_NAME).catch(() => {});
+      const album = (await albums.getAlbums()).find((a) => a.name === ALBUM_NAME);
+      await albums.savePhoto(url, album?.identifier ?? '');
+    } else {
+      await albums.savePhoto(url);
+    }
+  } catch (e) {
+    console.error('Download failed', e);
+    await showSystemAlert(t('alert_image_save_failed'));
+    return;
+  }
+  await showSystemAlert(t('alert_image_saved'));
+}
