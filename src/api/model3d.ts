@@ -1,40 +1,28 @@
 import { apiRequest } from './request';
 import { segment } from './path';
+import { Model3DJobSchema, Model3DJobsReplySchema, Model3DJobStartSchema, Model3DListSchema, Model3DSchema } from './contracts/model3d';
 
-export interface Model3D {
-  id: string;
-  thumbnail: string;
-  character_image: string;
-  rigged_character_fbx: string;
+export type { Model3D, Model3DJob } from './contracts/model3d';
+export type Model3DJobStatus = 'SUCCESS' | 'FAILED' | (string & {});
+
+export function getModel3DList() {
+  return apiRequest('/api/v1/model-3d', undefined, Model3DListSchema);
 }
 
-/** "SUCCESS" and "FAILED" end a job; anything else means it still runs. */
-export type Model3DJobStatus = 'SUCCESS' | 'FAILED' | string;
-
-export interface Model3DJob {
-  status: Model3DJobStatus;
-  progress: number;
-  model_3d_id?: string;
+export async function getModel3DDetail(id: string) {
+  return apiRequest(`/api/v1/model-3d/${segment(id)}`, undefined, Model3DSchema);
 }
 
-export function getModel3DList(): Promise<Model3D[]> {
-  return apiRequest('/api/v1/model-3d');
+export function getModel3DJobs(status: string) {
+  return apiRequest(`/api/v1/model-3d/job?status=${encodeURIComponent(status)}`, undefined, Model3DJobsReplySchema);
 }
 
-export async function getModel3DDetail(id: string): Promise<Model3D> {
-  return apiRequest(`/api/v1/model-3d/${segment(id)}`);
+export async function getModel3DJobStatus(jobId: string) {
+  return apiRequest(`/api/v1/model-3d/job/${segment(jobId)}`, undefined, Model3DJobSchema);
 }
 
-export function getModel3DJobs(status: string): Promise<{ jobs: { job_id: string }[] }> {
-  return apiRequest(`/api/v1/model-3d/job?status=${encodeURIComponent(status)}`);
-}
-
-export async function getModel3DJobStatus(jobId: string): Promise<Model3DJob> {
-  return apiRequest(`/api/v1/model-3d/job/${segment(jobId)}`);
-}
-
-export function createModel3DJob(file: Blob): Promise<{ job_id: string }> {
+export function createModel3DJob(file: Blob) {
   const form = new FormData();
   form.append('image', file);
-  return apiRequest('/api/v1/model-3d/job', { method: 'POST', body: form });
+  return apiRequest('/api/v1/model-3d/job', { method: 'POST', body: form }, Model3DJobStartSchema);
 }

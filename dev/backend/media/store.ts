@@ -35,6 +35,11 @@ export class MediaStore {
     return this.put({ kind: 'voice', text, pitchHz }, '.wav');
   }
 
+  /** A file the backend made itself (a generated model), served as the given type. */
+  addFile(bytes: Uint8Array, type: string, ext: string): string {
+    return this.put({ kind: 'bytes', bytes, type }, ext);
+  }
+
   addPicture(seed: string, width: number, height: number): string {
     return this.put({ kind: 'picture', seed, width, height }, '.png');
   }

@@ -13,6 +13,7 @@ import { CardPaymentConfirmationReplySchema, JellyBalanceSchema, JellyCostReplyS
 import { CashInfoSchema, ConvertReplySchema } from './cash';
 import { ClaimCashReplySchema, InviteStatusSchema } from './invite';
 import { AttendanceStatusSchema, MissionsReplySchema } from './mission';
+import { Model3DJobSchema, Model3DSchema } from './model3d';
 
 const MISSION = { id: 'A', status: 'AVAILABLE', title: 't', content: 'c', reward_jelly: 5 };
 
@@ -39,6 +40,9 @@ describe('replies the app tolerates', () => {
     ['missions without icon or tip, and a null tip', MissionsReplySchema,
       { success: true, missions: [MISSION, { ...MISSION, id: 'B', tip: null }] }, { success: true, missions: [MISSION, { ...MISSION, id: 'B' }] }],
     ['a missions reply without its list as empty', MissionsReplySchema, { success: true }, { success: true, missions: [] }],
+    ['a model without thumbnail and with a null FBX address', Model3DSchema, { id: 'm', character_image: 'c', rigged_character_fbx: null },
+      { id: 'm', thumbnail: null, character_image: 'c', rigged_character_fbx: null }],
+    ['a running job without a model id', Model3DJobSchema, { status: 'RUNNING', progress: 40, model_3d_id: null }, { status: 'RUNNING', progress: 40 }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
@@ -58,6 +62,7 @@ describe('malformed replies fail where they enter', () => {
     ['a mission in a state the app does not know', MissionsReplySchema, { success: true, missions: [{ ...MISSION, status: 'HIDDEN' }] }, /missions\.0\.status/],
     ['a cash ratio given as text', CashInfoSchema, { success: true, cash_to_jelly_ratio: '13', min_withdraw_amount: 1, withdraw_unit: 1 }, /cash_to_jelly_ratio/],
     ['an invite status without its success flag', InviteStatusSchema, { invited_count: 1 }, /success/],
+    ['a job status without its status', Model3DJobSchema, { progress: 3 }, /status/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {
