@@ -2,14 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { i18n } from '../i18n';
 import { showSystemAlert } from '../ui/systemAlert';
 import { ExitPopup } from './ExitPopup';
+import { Tab3DModel } from './Tab3DModel';
 import { TabSettings } from './TabSettings';
+import { useModelJobStarter } from './useModelJobStarter';
 import { useCreateNewPage } from './useCreateNewPage';
 import { WizardTabBar } from './WizardTabBar';
 
 const showAlert = (text: string) => void showSystemAlert(text);
-
-// Until the model tab runs its own jobs, an image handed back for a model only becomes its source image.
-const startModelJob = () => {};
 
 function CrossIcon() {
   return (
@@ -22,6 +21,8 @@ function CrossIcon() {
 /** The creation wizard's frame: header, tab bar, the active tab and the Next bar. */
 export function CreateNewPage() {
   const { t } = useTranslation(undefined, { i18n });
+  // Declared first, so its effect is in place before the intake's hands it an image.
+  const startModelJob = useModelJobStarter();
   const page = useCreateNewPage({ startModelJob, showAlert });
 
   return (
@@ -41,6 +42,15 @@ export function CreateNewPage() {
         className="min-h-0 flex-1 overflow-y-auto px-5"
         style={{ paddingBottom: page.keyboardHeight > 0 ? page.keyboardHeight : 20, transition: 'padding-bottom 0.25s' }}
       >
+        {page.activeTab === 'model3d' && (
+          <Tab3DModel
+            onOpenImageSheet={page.openImageSheet3D}
+            model3DStatus={page.model3DStatus}
+            model3DProgress={page.model3DProgress}
+            model3DImage={page.model3DImage}
+            model3DId={page.model3DId}
+          />
+        )}
         {page.activeTab === 'settings' && (
           <TabSettings isAllFilled={page.isAllFilled} isRegistering={page.isRegistering} onRegister={() => void page.onRegister()} />
         )}

@@ -63,12 +63,16 @@ export function useCreateNewPage({ startModelJob, showAlert }: CreateNewPageOpti
       basicInfo: s.basicInfo,
       prompt: s.prompt,
       model3DStatus: s.model3DStatus,
+      model3DProgress: s.model3DProgress,
+      model3DImage: s.model3DImage,
       allFilled: isAllFilled(s),
       isRegistering: s.isRegistering,
     })),
   );
   const keyboardHeight = useKeyboardHeight();
   const [exitOpen, setExitOpen] = useState(false);
+  // The 3D image sheet reads this when it is mounted on the page.
+  const [imageSheet3DOpen, setImageSheet3DOpen] = useState(false);
 
   useNavigationIntake(startModelJob);
   useFocusedFieldInView(keyboardHeight);
@@ -121,6 +125,13 @@ export function useCreateNewPage({ startModelJob, showAlert }: CreateNewPageOpti
     isAllFilled: store.allFilled,
     isRegistering: store.isRegistering,
     onRegister,
+    model3DStatus: store.model3DStatus,
+    model3DProgress: store.model3DProgress,
+    model3DImage: store.model3DImage,
+    model3DId: store.model3DId,
+    imageSheet3DOpen,
+    openImageSheet3D: () => setImageSheet3DOpen(true),
+    closeImageSheet3D: () => setImageSheet3DOpen(false),
     exitOpen,
     openExit: () => setExitOpen(true),
     closeExit: () => setExitOpen(false),
