@@ -20,7 +20,8 @@ function PreviewView({ fbxUrl }: { fbxUrl: string }) {
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    const renderer = new WebGLRenderer({ antialias: true, alpha: false });
+    // Kept after each frame so a screenshot or a test can read what was drawn.
+    const renderer = new WebGLRenderer({ antialias: true, alpha: false, preserveDrawingBuffer: true });
     renderer.domElement.dataset.testid = 'fbx-preview-canvas';
     el.appendChild(renderer.domElement);
     const preview = createFbxPreview(fbxUrl, {

@@ -58,7 +58,7 @@ export function Tab3DModel({ onOpenImageSheet, model3DStatus, model3DProgress, m
         <>
           {model3DImage && <img src={model3DImage} alt="" className="size-full object-contain" />}
           {fbxUrl && (
-            <span className="absolute bottom-2 right-2 rounded-full bg-glass-strong px-3 py-1 text-[12px] font-bold text-accent">{t('preview_button')}</span>
+            <span data-testid="preview-badge" className="absolute bottom-2 right-2 rounded-full bg-glass-strong px-3 py-1 text-[12px] font-bold text-accent">{t('preview_button')}</span>
           )}
         </>
       );
