@@ -154,6 +154,20 @@ describe('the preview view', () => {
     expect(released).toHaveBeenCalled();
   });
 
+  it('drops the model when the pose arrives after the preview was closed', async () => {
+    let poseArrives!: (p: Map<string, never>) => void;
+    const f = fakes(async () => figure(1));
+    f.deps.loadStandardPose = () => new Promise((r) => (poseArrives = r));
+    const preview = createFbxPreview('m.fbx', f.deps);
+    await flush();
+    preview.dispose();
+    poseArrives(new Map());
+    await flush();
+    expect(preview.model).toBeNull();
+    expect(preview.scene.children).toEqual([]);
+    expect(f.deps.createEngine).not.toHaveBeenCalled();
+  });
+
   it('marks a failed load and keeps going without a standard pose', async () => {
     const failing = fakes(async () => {
       throw new Error('404');

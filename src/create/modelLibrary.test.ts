@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Model3D, Model3DJob } from '../api/model3d';
 import { fakeFiles, filesRecord } from '../platform/filesystem/fakeFiles';
 import { fakeShare, shareRecord } from '../platform/share/fakeShare';
-import { exportModel, toBase64, type ExportDeps } from './modelExport';
+import { downloadBytes, exportModel, toBase64, type ExportDeps } from './modelExport';
 import { backTarget, createFollowRunner, exportFileName, followJobs, loadLibrary, readFrom, selectTarget, tapTile, type LibraryApi, type LibraryItem } from './modelLibrary';
 
 const model = (id: string, over: Partial<Model3D> = {}): Model3D => ({
@@ -127,6 +127,21 @@ describe('exporting a model', () => {
     expect(filesRecord.written).toEqual([{ name: 'model_m_1.fbx', base64: toBase64(bytes), uri: 'file:///cache/model_m_1.fbx' }]);
     expect(atob(filesRecord.written[0].base64)).toBe(String.fromCharCode(...bytes));
     expect(shareRecord.sharedFiles).toEqual([{ title: 'model_m_1.fbx', url: 'file:///cache/model_m_1.fbx' }]);
+  });
+
+  it('downloads through a temporary link whose object URL is revoked at once', () => {
+    const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:fbx');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const seen: { download: string; href: string; attached: boolean }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      seen.push({ download: this.download, href: this.href, attached: this.isConnected });
+    });
+    const before = document.body.childElementCount;
+    downloadBytes(bytes, 'model_m_1.fbx');
+    expect(create).toHaveBeenCalledOnce();
+    expect(seen).toEqual([{ download: 'model_m_1.fbx', href: 'blob:fbx', attached: true }]);
+    expect(document.body.childElementCount).toBe(before);
+    expect(revoke).toHaveBeenCalledExactlyOnceWith('blob:fbx');
   });
 
   it('in a web page downloads the bytes under that name', async () => {
