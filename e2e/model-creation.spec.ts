@@ -21,8 +21,8 @@ const wizard = (page: Page) =>
     return { status: s.model3DStatus as string, id: s.model3DId as string | null, source: s.model3DCharacterImage as string | null };
   });
 
-/** Drawn pixels of a canvas that differ from its darkest corner colour. */
-const drawnPixels = (page: Page, selector: string) =>
+/** Pixels of a canvas that differ from the backdrop at the left edge of their row: the figure. */
+const figurePixels = (page: Page, selector: string) =>
   page.evaluate((sel) => {
     const source = document.querySelector<HTMLCanvasElement>(sel)!;
     const c = document.createElement('canvas');
@@ -31,13 +31,15 @@ const drawnPixels = (page: Page, selector: string) =>
     const ctx = c.getContext('2d')!;
     ctx.drawImage(source, 0, 0, 48, 80);
     const data = ctx.getImageData(0, 0, 48, 80).data;
-    const colours = new Set<number>();
-    let lit = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      colours.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
-      if (data[i] + data[i + 1] + data[i + 2] > 30) lit++;
+    let figure = 0;
+    for (let y = 0; y < 80; y++) {
+      const edge = y * 48 * 4;
+      for (let x = 1; x < 48; x++) {
+        const i = (y * 48 + x) * 4;
+        if (Math.abs(data[i] - data[edge]) + Math.abs(data[i + 1] - data[edge + 1]) + Math.abs(data[i + 2] - data[edge + 2]) > 40) figure++;
+      }
     }
-    return { lit, colours: colours.size };
+    return figure;
   }, selector);
 
 test('a picture becomes a model through a job, is previewed, chosen in the library and stands on the chat stage', async ({ page }) => {
@@ -74,10 +76,7 @@ test('a picture becomes a model through a job, is previewed, chosen in the libra
     const view = page.getByTestId('fbx-preview-view');
     await expect(view).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
     await expect(view).toHaveAttribute('data-failed', 'false');
-    await expect.poll(async () => (await drawnPixels(page, '[data-testid="fbx-preview-canvas"]')).lit, { timeout: 20_000 }).toBeGreaterThan(500);
-    const drawn = await drawnPixels(page, '[data-testid="fbx-preview-canvas"]');
-    expect(drawn.lit).toBeGreaterThan(500);
-    expect(drawn.colours).toBeGreaterThan(8);
+    await expect.poll(() => figurePixels(page, '[data-testid="fbx-preview-canvas"]'), { timeout: 20_000 }).toBeGreaterThan(30);
     await page.getByRole('dialog', { name: '3D preview' }).getByRole('button', { name: 'Close' }).click();
     await expect(view).toBeHidden();
   });

@@ -161,7 +161,7 @@ describe('the preview view', () => {
     const preview = createFbxPreview('m.fbx', f.deps);
     await flush();
     preview.dispose();
-    poseArrives(new Map());
+    poseArrives(new Map<string, never>());
     await flush();
     expect(preview.model).toBeNull();
     expect(preview.scene.children).toEqual([]);
