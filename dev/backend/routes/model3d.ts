@@ -9,6 +9,7 @@ import { FEMALE_MODEL, MALE_MODEL } from '../../content/fbx/humanoid';
 import { hashText } from '../../content/encoders/hash';
 import { JELLY_COSTS } from './wallet';
 import type { ModelOwner } from './characterForm';
+import type { Model3D, Model3DJob } from '../../../src/api/contracts/model3d';
 
 interface ModelRecord {
   id: string;
@@ -73,7 +74,7 @@ function makeJobModel(ctx: BackendContext, job: JobRecord, modelId: string): Mod
 const jobs = (ctx: BackendContext, uid: string) => ctx.state.area(uid, 'model3dJobs', () => new Map<string, JobRecord>());
 
 export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
-  app.get('/api/v1/model-3d', (c) => c.json([...models3d(ctx, c.get('uid')).values()].reverse()));
+  app.get('/api/v1/model-3d', (c) => c.json([...models3d(ctx, c.get('uid')).values()].reverse() satisfies Model3D[]));
 
   app.get('/api/v1/model-3d/job', (c) => {
     const status = c.req.query('status');
@@ -104,16 +105,16 @@ export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
     const job = jobs(ctx, uid).get(c.req.param('id'));
     if (!job) return fail(c, 404, 'job not found');
     job.progress = Math.min(100, job.progress + PROGRESS_PER_POLL);
-    if (job.progress < 100) return c.json({ status: 'RUNNING', progress: job.progress });
+    if (job.progress < 100) return c.json({ status: 'RUNNING', progress: job.progress } satisfies Model3DJob);
     if (!job.model_3d_id) {
       job.model_3d_id = randomUUID();
       models3d(ctx, uid).set(job.model_3d_id, makeJobModel(ctx, job, job.model_3d_id));
     }
-    return c.json({ status: 'SUCCESS', progress: 100, model_3d_id: job.model_3d_id });
+    return c.json({ status: 'SUCCESS', progress: 100, model_3d_id: job.model_3d_id } satisfies Model3DJob);
   });
 
   app.get('/api/v1/model-3d/:id', (c) => {
     const model = models3d(ctx, c.get('uid')).get(c.req.param('id'));
-    return model ? c.json(model) : fail(c, 404, 'model not found');
+    return model ? c.json(model satisfies Model3D) : fail(c, 404, 'model not found');
   });
 };
