@@ -52,7 +52,8 @@ afterEach(() => store().reset());
 
 describe('taking in what sub-pages hand back', () => {
   function renderIntake(state: unknown) {
-    const startModelJob = vi.fn();
+    // As the real start does once past the paywall.
+    const startModelJob = vi.fn((url: string) => store().setModel3DCharacterImage(url));
     const hook = renderHook(() => useCreateNewPage({ startModelJob, showAlert: vi.fn() }), {
       wrapper: ({ children }) => <Frame state={state}>{children}</Frame>,
     });

@@ -8,17 +8,14 @@ import { ImageUploadBottomSheet } from './imageSources/ImageUploadBottomSheet';
 import { Tab3DModel } from './Tab3DModel';
 import { TabBasicInfo } from './TabBasicInfo';
 import { TabPrompt } from './TabPrompt';
-import { startModel3DJob } from './modelJobStart';
 import { TabSettings } from './TabSettings';
 import { useCreateCharacterStore } from './useCreateCharacterStore';
+import { useModelJobStarter } from './useModelJobStarter';
 import { useCreateNewPage } from './useCreateNewPage';
 import { VoiceSelectModal } from './VoiceSelectModal';
 import { WizardTabBar } from './WizardTabBar';
 
 const showAlert = (text: string) => void showSystemAlert(text);
-
-// The job starts here; following it to the finished model is the model tab's.
-const startModelJob = (imageUrl: string) => void startModel3DJob(imageUrl);
 
 function CrossIcon() {
   return (
@@ -31,6 +28,8 @@ function CrossIcon() {
 /** The creation wizard's frame: header, tab bar, the active tab and the Next bar. */
 export function CreateNewPage() {
   const { t } = useTranslation(undefined, { i18n });
+  // Declared first, so its effect is in place before the intake's hands it an image.
+  const startModelJob = useModelJobStarter();
   const page = useCreateNewPage({ startModelJob, showAlert });
   const w = useCreateCharacterStore(
     useShallow((s) => ({
@@ -67,7 +66,15 @@ export function CreateNewPage() {
         className="min-h-0 flex-1 overflow-y-auto px-5"
         style={{ paddingBottom: page.keyboardHeight > 0 ? page.keyboardHeight : 20, transition: 'padding-bottom 0.25s' }}
       >
-        {page.activeTab === 'model3d' && <Tab3DModel onOpenImageSheet={() => page.openSourceSheet('model3d')} />}
+        {page.activeTab === 'model3d' && (
+          <Tab3DModel
+            onOpenImageSheet={() => page.openSourceSheet('model3d')}
+            model3DStatus={page.model3DStatus}
+            model3DProgress={page.model3DProgress}
+            model3DImage={page.model3DImage}
+            model3DId={page.model3DId}
+          />
+        )}
         {page.activeTab === 'basicInfo' && <TabBasicInfo basicInfo={w.basicInfo} setBasicInfo={w.setBasicInfo} onOpenVoiceSheet={page.openVoice} />}
         {page.activeTab === 'prompt' && <TabPrompt prompt={w.prompt} setPrompt={w.setPrompt} basicInfo={w.basicInfo} />}
         {page.activeTab === 'settings' && (

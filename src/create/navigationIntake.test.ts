@@ -39,7 +39,9 @@ describe('taking in what a sub-page hands back', () => {
 
   it('starts a model job from the image, and lets a library model in the same arrival win', () => {
     const startModelJob = vi.fn((url: string) => {
-      expect(store().model3DCharacterImage).toBe(url);
+      // The intake leaves the earlier model whole; the job start replaces it past the paywall.
+      expect(store().model3DCharacterImage).toBeNull();
+      store().setModel3DCharacterImage(url);
       store().setModel3DStatus('loading');
     });
     applyIntake(

@@ -58,7 +58,7 @@ export function applyIntake(steps: readonly IntakeStep[], startModelJob: (imageU
   for (const step of steps) {
     switch (step.kind) {
       case 'imageFor3D':
-        store.setModel3DCharacterImage(step.url);
+        // The job start writes the picture, once the paywall let it through.
         startModelJob(step.url);
         break;
       case 'model':

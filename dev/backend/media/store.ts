@@ -35,6 +35,11 @@ export class MediaStore {
     return this.put({ kind: 'voice', text, pitchHz }, '.wav');
   }
 
+  /** A file the backend made itself (a generated model), served as the given type. */
+  addFile(bytes: Uint8Array, type: string, ext: string): string {
+    return this.put({ kind: 'bytes', bytes, type }, ext);
+  }
+
   /** A picture drawn from the seed when first fetched; `figure` adds a person in front. */
   addPicture(seed: string, width: number, height: number, figure = true): string {
     return this.put({ kind: 'picture', seed, width, height, figure }, '.png');

@@ -4,8 +4,12 @@ import { fail, shortOfJelly } from '../http';
 import { mediaStore } from '../media/store';
 import { checkImageUpload, uploadBodyLimit } from '../media/upload';
 import { SAMPLE_FBX_PATH } from '../seed/catalogue';
+import { buildUserMadeFbx } from '../../content/fbx/userMade';
+import { FEMALE_MODEL, MALE_MODEL } from '../../content/fbx/humanoid';
+import { hashText } from '../../content/encoders/hash';
 import { JELLY_COSTS } from './wallet';
 import type { ModelOwner } from './characterForm';
+import type { Model3D, Model3DJob } from '../../../src/api/contracts/model3d';
 
 interface ModelRecord {
   id: string;
@@ -48,10 +52,29 @@ export function modelOwner(ctx: BackendContext, uid: string, modelId: string): M
   return 'none';
 }
 
+const channel = (h: number, shift: number) => 60 + ((h >>> shift) % 180);
+
+/** A finished job's own model: a rigged figure whose build and colours follow the job, with a thumbnail drawn for it. */
+function makeJobModel(ctx: BackendContext, job: JobRecord, modelId: string): ModelRecord {
+  const h = hashText(job.job_id);
+  const base = h % 2 === 0 ? FEMALE_MODEL : MALE_MODEL;
+  const fbx = buildUserMadeFbx({
+    ...base,
+    cloth: [channel(h, 1), channel(h, 9), channel(h, 17)],
+  });
+  const media = mediaStore(ctx);
+  return {
+    id: modelId,
+    thumbnail: media.addPicture(`model-${modelId}`, 512, 512),
+    character_image: job.image,
+    rigged_character_fbx: media.addFile(new TextEncoder().encode(fbx), 'application/octet-stream', '.fbx'),
+  };
+}
+
 const jobs = (ctx: BackendContext, uid: string) => ctx.state.area(uid, 'model3dJobs', () => new Map<string, JobRecord>());
 
 export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
-  app.get('/api/v1/model-3d', (c) => c.json([...models3d(ctx, c.get('uid')).values()].reverse()));
+  app.get('/api/v1/model-3d', (c) => c.json([...models3d(ctx, c.get('uid')).values()].reverse() satisfies Model3D[]));
 
   app.get('/api/v1/model-3d/job', (c) => {
     const status = c.req.query('status');
@@ -82,18 +105,16 @@ export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
     const job = jobs(ctx, uid).get(c.req.param('id'));
     if (!job) return fail(c, 404, 'job not found');
     job.progress = Math.min(100, job.progress + PROGRESS_PER_POLL);
-    if (job.progress < 100) return c.json({ status: 'RUNNING', progress: job.progress });
+    if (job.progress < 100) return c.json({ status: 'RUNNING', progress: job.progress } satisfies Model3DJob);
     if (!job.model_3d_id) {
       job.model_3d_id = randomUUID();
-      models3d(ctx, uid).set(job.model_3d_id, {
-        id: job.model_3d_id, thumbnail: job.image, character_image: job.image, rigged_character_fbx: ctx.contentUrl + SAMPLE_FBX_PATH,
-      });
+      models3d(ctx, uid).set(job.model_3d_id, makeJobModel(ctx, job, job.model_3d_id));
     }
-    return c.json({ status: 'SUCCESS', progress: 100, model_3d_id: job.model_3d_id });
+    return c.json({ status: 'SUCCESS', progress: 100, model_3d_id: job.model_3d_id } satisfies Model3DJob);
   });
 
   app.get('/api/v1/model-3d/:id', (c) => {
     const model = models3d(ctx, c.get('uid')).get(c.req.param('id'));
-    return model ? c.json(model) : fail(c, 404, 'model not found');
+    return model ? c.json(model satisfies Model3D) : fail(c, 404, 'model not found');
   });
 };

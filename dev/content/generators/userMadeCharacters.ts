@@ -1,12 +1,16 @@
 import type { ContentGenerator } from '../types';
-import { umFemaleAnimConfig, umMaleAnimConfig } from '../../../src/stage/characters/userMade';
+import { PREVIEW_ANIM_CONFIG, umFemaleAnimConfig, umMaleAnimConfig } from '../../../src/stage/characters/userMade';
 import { contentPath } from '../characters/standIns';
 import { buildGlbClip, buildStandardPoseFbx, buildUserMadeFbx } from '../fbx/userMade';
 import { FEMALE_MODEL, MALE_MODEL, STANDARD_POSE_FILE } from '../fbx/humanoid';
+import { gradient } from '../characters/png';
 import type { AnimConfig } from '../../../src/stage/characters/types';
 
 /** The sample model the stand-in backend's user-made characters point at. */
 export const SAMPLE_FBX_FILE = 'models/custom/sample_rigged.fbx';
+
+/** The model preview's backdrop. */
+export const PREVIEW_BACKGROUND_FILE = 'assets/background/CutomizeBackground.png';
 
 export function glbClipUrls(): string[] {
   const urls = new Set<string>();
@@ -16,6 +20,7 @@ export function glbClipUrls(): string[] {
   };
   add(umFemaleAnimConfig);
   add(umMaleAnimConfig);
+  add(PREVIEW_ANIM_CONFIG);
   return [...urls].sort();
 }
 
@@ -29,6 +34,7 @@ export const userMadeCharactersGenerator: ContentGenerator = {
     await out.write(FEMALE_MODEL.file, female);
     await out.write(MALE_MODEL.file, buildUserMadeFbx(MALE_MODEL));
     await out.write(SAMPLE_FBX_FILE, female);
+    await out.write(PREVIEW_BACKGROUND_FILE, gradient(360, 600, [58, 52, 92], [18, 16, 34]));
     for (const url of glbClipUrls()) {
       const path = contentPath(url);
       await out.write(path, buildGlbClip(path.split('/').pop()!));

@@ -15,10 +15,11 @@ import { CashBalanceSchema, CashInfoSchema, ConvertReplySchema } from './cash';
 import { ClaimCashReplySchema, InviteStatusSchema } from './invite';
 import { AttendanceStatusSchema, MissionsReplySchema } from './mission';
 import { CreatorNicknameReplySchema } from './creation';
-import { EquipmentBoughtSchema, EquipmentListSchema, Model3DJobSchema } from './account';
+import { EquipmentBoughtSchema, EquipmentListSchema } from './account';
 import { CharacterDetailSchema, CharacterListSchema, MyCharactersSchema } from './characters';
 import { CommentsSchema, LikeResultSchema, PostListSchema } from './community';
 import { ImageGenStartSchema, ImageGenStatusSchema } from './imageGeneration';
+import { Model3DJobSchema, Model3DSchema } from './model3d';
 
 const MISSION = { id: 'A', status: 'AVAILABLE', title: 't', content: 'c', reward_jelly: 5 };
 
@@ -65,6 +66,9 @@ describe('replies the app tolerates', () => {
     ['a model job still running under an unknown status', Model3DJobSchema, { status: 'QUEUED', progress: 10 }, { status: 'QUEUED', progress: 10 }],
     ['an image job still running, without an image', ImageGenStatusSchema, { status: 'PENDING', progress: 3 }, { status: 'PENDING' }],
     ['an image job start with extra fields', ImageGenStartSchema, { success: true, job_id: 'j1' }, { job_id: 'j1' }],
+    ['a model without thumbnail and with a null FBX address', Model3DSchema, { id: 'm', character_image: 'c', rigged_character_fbx: null },
+      { id: 'm', thumbnail: null, character_image: 'c', rigged_character_fbx: null }],
+    ['a running job without a model id', Model3DJobSchema, { status: 'RUNNING', progress: 40, model_3d_id: null }, { status: 'RUNNING', progress: 40 }],
   ])('%s', (_name, schema, body, parsed) => {
     expect(parseReply(schema, '/api/x', body)).toEqual(parsed);
   });
@@ -98,6 +102,7 @@ describe('malformed replies fail where they enter', () => {
     ['a costume without its price', EquipmentListSchema, [{ id: 'SetA', unlock: false }], /0\.price/],
     ['an invitation status with a text count', InviteStatusSchema, { success: true, invited_count: '2', total_earned_cash: 0, claimable_cash: 0, claimed_cash: 0 }, /invited_count/],
     ['a cash balance without the balance', CashBalanceSchema, { success: true }, /balance/],
+    ['a job status without its status', Model3DJobSchema, { progress: 3 }, /status/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {

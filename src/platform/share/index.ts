@@ -5,12 +5,18 @@ import { isNativePlatform } from '../runtime';
 export interface NativeShare {
   /** Opens the share sheet; rejects when the sheet fails or the user dismisses it. */
   share(options: { title: string; text: string }): Promise<void>;
+  /** Opens the share sheet for a written file. */
+  shareFile(options: { title: string; url: string }): Promise<void>;
 }
 
 const real = (): NativeShare => ({
   async share({ title, text }) {
     const { Share } = await import('@capacitor/share');
     await Share.share({ title, text });
+  },
+  async shareFile({ title, url }) {
+    const { Share } = await import('@capacitor/share');
+    await Share.share({ title, url });
   },
 });
 

@@ -77,3 +77,16 @@ export function clipSetForGender(gender: string | null | undefined): AnimConfig 
   const g = (gender ?? '').toLowerCase();
   return g === 'male' || g === 'man' ? umMaleAnimConfig : umFemaleAnimConfig;
 }
+
+/** The model preview's clips: it idles through these, with no emotions. */
+export const PREVIEW_ANIM_CONFIG: AnimConfig = {
+  idlePool: [
+    'KA_Speak01_Normal_Start.glb',
+    'KA_Speak01_Normal_Loop.glb',
+    'KA_Speak01_Normal_End.glb',
+    'KA_Idle01_breathing.glb',
+    'KA_Idle09_Waiting.glb',
+  ].map(female),
+  emotionMap: {},
+  crossfadeDuration: 0.3,
+};
