@@ -2,7 +2,9 @@ import { apiRequest, getCurrentLang, type LanguageCode } from './request';
 import { CHAT_REPLY_TIMEOUT_MS } from './http';
 import { runJob, type JobAnswer, type JobOptions } from './jobs';
 import {
+  AddChatProfileReplySchema,
   ChatCostSchema,
+  DeleteChatProfileReplySchema,
   ChatLogPageSchema,
   ChatProfilesReplySchema,
   ChatReplySchema,
@@ -114,12 +116,12 @@ export function getChatProfiles(characterId: string) {
   return apiRequest(`/api/v2/chat/profiles?character_id=${e(characterId)}`, GET, ChatProfilesReplySchema);
 }
 
-export function addChatProfile(nickname: string, description: string): Promise<{ success: boolean; error?: string }> {
-  return apiRequest('/api/v2/chat/profiles', post({ nickname, description }));
+export function addChatProfile(nickname: string, description: string) {
+  return apiRequest('/api/v2/chat/profiles', post({ nickname, description }), AddChatProfileReplySchema);
 }
 
-export async function deleteChatProfile(profileId: string): Promise<{ success: boolean }> {
-  return apiRequest(`/api/v2/chat/profiles/${segment(profileId)}`, { method: 'DELETE' });
+export async function deleteChatProfile(profileId: string) {
+  return apiRequest(`/api/v2/chat/profiles/${segment(profileId)}`, { method: 'DELETE' }, DeleteChatProfileReplySchema);
 }
 
 export function selectChatProfile(characterId: string, profileId: string | null): Promise<unknown> {

@@ -2,7 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { BackendContext, BackendEnv, RegisterRoutes } from '../context';
 import type {
+  ChatCost,
   ChatLogPage,
+  ChatProfile,
+  ChatProfilesReply,
+  OutputLengthReply,
+  UserNote,
   ChatReply,
   FirstMessage,
   LastMessageEntry,
@@ -17,6 +22,7 @@ import { chatCharacter } from './characters';
 import { userArea } from './user';
 import { JELLY_COSTS } from './wallet';
 import { OUTPUT_LENGTHS, SEED_ROOMS, SEED_USER_LINES, scriptedReply, scriptedSuggestions, toLang, type OutputLength } from '../seed/chatScript';
+import { SEED_NOTES, SEED_OUTPUT_LENGTHS, SEED_PROFILES, SEED_SELECTED_PROFILES } from '../seed/chatSide';
 
 type C = Context<BackendEnv>;
 
@@ -47,7 +53,7 @@ interface ChatState {
   conversations: Map<string, Conversation>;
   notes: Map<string, string>;
   outputLengths: Map<string, OutputLength>;
-  profiles: { profile_id: string; nickname: string; description: string }[];
+  profiles: ChatProfile[];
   selectedProfiles: Map<string, string>;
   ttsJobs: Map<string, Job>;
   snapshotJobs: Map<string, Job>;
@@ -97,6 +103,14 @@ function seed(ctx: BackendContext, st: ChatState): void {
     pirel.lines.push({ tag: 'ai_output', content: scriptedReply(text, 'en', pirel.turns++).reply, episode_id, tts_purchased: false, snapshots_urls: [] });
   }
   st.conversations.set(roomKey('pirel', 'room-seed-pirel'), pirel);
+  // Side settings: one character with a long note, each reply length, several profiles with one chosen.
+  for (const [characterId, note] of SEED_NOTES) st.notes.set(characterId, note);
+  for (const [characterId, length] of SEED_OUTPUT_LENGTHS) st.outputLengths.set(characterId, length);
+  st.profiles = SEED_PROFILES.map((p) => ({ profile_id: randomUUID(), ...p }));
+  for (const [characterId, index] of SEED_SELECTED_PROFILES) {
+    const chosen = st.profiles[index];
+    if (chosen) st.selectedProfiles.set(characterId, chosen.profile_id);
+  }
 }
 
 export function chatState(ctx: BackendContext, uid: string): ChatState {
@@ -129,6 +143,9 @@ function charge(c: C, cost: number): Response | null {
 
 export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
   const st = (c: C) => chatState(ctx, c.get('uid'));
+  // Side settings are kept per user and per character the caller may chat with.
+  const reachable = (c: C, characterId: string | undefined): characterId is string =>
+    !!characterId && chatCharacter(ctx, c.get('uid'), characterId) !== undefined;
 
   app.get('/api/v1/lastMsg', (c) => {
     const uid = c.get('uid');
@@ -248,7 +265,8 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
   app.get('/api/v2/chat/note', (c) => {
     const characterId = c.req.query('character_id');
     if (!characterId) return fail(c, 400, 'character_id is required');
-    return c.json({ success: true, note: st(c).notes.get(characterId) ?? '' });
+    if (!reachable(c, characterId)) return fail(c, 404, 'character not found');
+    return c.json({ success: true, note: st(c).notes.get(characterId) ?? '' } satisfies UserNote & { success: boolean });
   });
 
   app.put('/api/v2/chat/note', async (c) => {
@@ -256,6 +274,7 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
     const characterId = str(b.character_id);
     const note = str(b.note);
     if (!characterId || note === undefined) return fail(c, 400, 'character_id and note are required');
+    if (!reachable(c, characterId)) return fail(c, 404, 'character not found');
     if (note.length > MAX_NOTE_LENGTH) return fail(c, 400, `note is longer than ${MAX_NOTE_LENGTH}`);
     st(c).notes.set(characterId, note);
     return c.json({ success: true });
@@ -264,7 +283,8 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
   app.get('/api/v2/chat/output-length', (c) => {
     const characterId = c.req.query('character_id');
     if (!characterId) return fail(c, 400, 'character_id is required');
-    return c.json({ success: true, output_length: st(c).outputLengths.get(characterId) ?? 'basic' });
+    if (!reachable(c, characterId)) return fail(c, 404, 'character not found');
+    return c.json({ success: true, output_length: st(c).outputLengths.get(characterId) ?? 'basic' } satisfies OutputLengthReply);
   });
 
   app.post('/api/v2/chat/output-length', async (c) => {
@@ -272,17 +292,21 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
     const characterId = str(b.character_id);
     const value = str(b.output_length) as OutputLength | undefined;
     if (!characterId || !value || !OUTPUT_LENGTHS.includes(value)) return fail(c, 400, 'output_length must be basic, 2X or 4X');
+    if (!reachable(c, characterId)) return fail(c, 404, 'character not found');
     st(c).outputLengths.set(characterId, value);
     return c.json({ success: true });
   });
 
-  app.get('/api/v2/chat/cost', (c) => c.json({ chat_jelly_spent: JELLY_COSTS.chat_jelly_cost }));
+  app.get('/api/v2/chat/cost', (c) => c.json({ chat_jelly_spent: JELLY_COSTS.chat_jelly_cost } satisfies ChatCost));
 
   app.get('/api/v2/chat/profiles', (c) => {
     const characterId = c.req.query('character_id');
     if (!characterId) return fail(c, 400, 'character_id is required');
+    if (!reachable(c, characterId)) return fail(c, 404, 'character not found');
     const state = st(c);
-    return c.json({ success: true, profiles: state.profiles, selected_profile_id: state.selectedProfiles.get(characterId) ?? null });
+    return c.json({
+      success: true, profiles: state.profiles, selected_profile_id: state.selectedProfiles.get(characterId) ?? null,
+    } satisfies ChatProfilesReply);
   });
 
   app.post('/api/v2/chat/profiles', async (c) => {
@@ -301,7 +325,9 @@ export const registerChatRoutes: RegisterRoutes = (app, ctx) => {
     const characterId = str(b.character_id);
     const profileId = b.profile_id === null ? null : str(b.profile_id);
     if (!characterId || profileId === undefined) return fail(c, 400, 'character_id and profile_id are required');
+    if (!reachable(c, characterId)) return fail(c, 404, 'character not found');
     const state = st(c);
+    // Only the caller's own profiles are found: another user's profile id is refused.
     if (profileId === null) state.selectedProfiles.delete(characterId);
     else if (state.profiles.some((p) => p.profile_id === profileId)) state.selectedProfiles.set(characterId, profileId);
     else return fail(c, 404, 'profile not found');

@@ -54,7 +54,8 @@ export type ChatProfile = v.InferOutput<typeof ChatProfileSchema>;
 export const ChatProfilesReplySchema = v.object({
   success: v.boolean(),
   profiles: listOrEmpty(ChatProfileSchema),
-  selected_profile_id: v.nullable(v.string()),
+  // Absent or null: the account nickname is the choice.
+  selected_profile_id: v.nullish(v.string()),
 });
 
 export const SuggestionsReplySchema = v.object({
@@ -116,3 +117,14 @@ export const SnapshotEligibilitySchema = v.object({ is_free_trial: v.boolean() }
 
 /** Replies the app does not read: anything, JSON null included. */
 export const UnreadReplySchema = v.unknown();
+
+export type UserNote = v.InferOutput<typeof UserNoteSchema>;
+export type OutputLengthReply = v.InferOutput<typeof OutputLengthReplySchema>;
+export type ChatCost = v.InferOutput<typeof ChatCostSchema>;
+export type ChatProfilesReply = v.InferOutput<typeof ChatProfilesReplySchema>;
+
+/** `error` is only logged, so any shape is let through. */
+export const AddChatProfileReplySchema = v.object({ success: v.boolean(), error: v.optional(v.unknown()) });
+export type AddChatProfileReply = v.InferOutput<typeof AddChatProfileReplySchema>;
+
+export const DeleteChatProfileReplySchema = v.object({ success: v.boolean() });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ReplySchema } from './reply';
 import {
+  AddChatProfileReplySchema,
   ChatLogPageSchema,
   LastMessagesSchema,
+  DeleteChatProfileReplySchema,
   ChatProfilesReplySchema,
   ChatReplySchema,
   OutputLengthReplySchema,
@@ -37,6 +39,8 @@ describe('replies the app tolerates', () => {
     ['a missing note as empty', UserNoteSchema, { success: true }, { note: '' }],
     ['a null note as empty', UserNoteSchema, { note: null }, { note: '' }],
     ['missing profiles as empty', ChatProfilesReplySchema, { success: true, selected_profile_id: null }, { success: true, profiles: [], selected_profile_id: null }],
+    ['profiles without a choice as the account nickname', ChatProfilesReplySchema, { success: true, profiles: [] }, { success: true, profiles: [] }],
+    ['a refused profile with an error object', AddChatProfileReplySchema, { success: false, error: { message: 'x' } }, { success: false, error: { message: 'x' } }],
     ['an unknown output length as it came', OutputLengthReplySchema, { success: true, output_length: '8X' }, { success: true, output_length: '8X' }],
     ['a regeneration without a new episode id', RegenerateReplySchema, { success: true, ai_reply: 'again' }, { success: true, ai_reply: 'again' }],
     ['a history line without snapshots', ChatLogPageSchema,
@@ -81,6 +85,7 @@ describe('malformed replies fail where they enter', () => {
     ['a chat reply with a text balance', ChatReplySchema, { ...REPLY, jelly_balance: '12' }, /jelly_balance/],
     ['a history page whose items are no list', ChatLogPageSchema, { items: {}, meta: { total_docs: 0 } }, /items/],
     ['profiles that are no list', ChatProfilesReplySchema, { success: true, profiles: 'none', selected_profile_id: null }, /profiles/],
+    ['a deletion reply without its outcome', DeleteChatProfileReplySchema, {}, /success/],
     ['a balance given as text', JellyBalanceSchema, { success: true, balance: '5' }, /balance/],
     ['a price list that is a list', JellyCostReplySchema, [], /\(root\)/],
     ['a conversation list wrapped in an object', LastMessagesSchema, { rooms: [] }, /\(root\)/],
