@@ -1,0 +1,7 @@
+/** The grab handle at the top of a side sheet; for show only, it does not drag. */
+export function SheetHandle() {
+  return <div aria-hidden="true" className="mx-auto -mt-2 mb-5 h-1 w-[60px] rounded-full bg-white/30" />;
+}
+
+/** Side sheets lie over the chat page and its menu. */
+export const SIDE_SHEET_Z = 998;

@@ -1,0 +1,20 @@
+import { Toast } from '../../ui/Toast';
+
+/** The toast of a side view: rises 20 px while fading in, and back down on hiding. */
+export function SideToast({ shown, text, light = false }: { shown: boolean; text: string; light?: boolean }) {
+  return (
+    <Toast
+      className={`px-5 py-3 ${light ? '!bg-white !text-ink' : ''}`}
+      style={{
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 90px)',
+        zIndex: 210,
+        opacity: shown ? 1 : 0,
+        visibility: shown ? 'visible' : 'hidden',
+        transform: `translate(-50%, ${shown ? 0 : 20}px)`,
+        transition: 'opacity 0.3s, transform 0.3s, visibility 0.3s',
+      }}
+    >
+      <span aria-hidden={!shown}>{text}</span>
+    </Toast>
+  );
+}
