@@ -249,3 +249,28 @@ describe('a stage that fails to render', () => {
     expect(screen.queryByTestId('stage-canvas')).toBeNull();
   });
 });
+
+describe('side menu', () => {
+  it('opens from the header with a fresh balance, charges with "more", and opens the note of the open character', async () => {
+    backend.on('GET /api/v1/jelly/balance', () => ({ success: true, balance: 2400 }));
+    backend.on('GET /api/v2/chat/note', (_body, path) => ({ success: true, note: `note for ${new URL(path, 'http://x').searchParams.get('character_id')}` }));
+    const view = open();
+    await screen.findByText('line 5');
+    const menu = screen.getByTestId('side-menu');
+    expect(menu).toHaveAttribute('data-open', 'false');
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(menu).toHaveAttribute('data-open', 'true');
+    await waitFor(() => expect(screen.getByTestId('side-menu-balance')).toHaveTextContent('2400'));
+
+    fireEvent.click(screen.getByTestId('side-menu-balance'));
+    expect(menu).toHaveAttribute('data-open', 'false');
+    expect(useJellySheetStore.getState()).toMatchObject({ isOpen: true, triggerSource: 'more' });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: /^User Note/ }));
+    expect(logEvent).toHaveBeenCalledWith('user_note');
+    expect(await screen.findByRole('textbox', { name: 'User Note' })).toHaveValue('note for vemo');
+    view.update({ characterId: 'pirel' });
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'User Note' })).toHaveValue('note for pirel'));
+  });
+});

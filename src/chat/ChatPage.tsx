@@ -20,6 +20,7 @@ import { useChatCameras, useModelReady } from './useChatStage';
 import { useChatSuggestions } from './useChatSuggestions';
 import { useCostPopups } from './useCostPopups';
 import { useOutfit } from './useOutfit';
+import { ChatSideScreens } from './side/ChatSideScreens';
 import { useSideScreens } from './useSideScreens';
 import { useTouchMarker } from './useTouchMarker';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -238,7 +239,7 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
         hidden={costumeOpen}
       />
 
-      {/* The side menu with its sheets (side.*) mounts here. */}
+      <ChatSideScreens side={side} characterId={characterId} />
       <CostumeCustomSheet
         isOpen={costumeOpen}
         onClose={costume.onClose}

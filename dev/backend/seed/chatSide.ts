@@ -24,7 +24,7 @@ export const SEED_OUTPUT_LENGTHS: ReadonlyMap<string, OutputLength> = new Map<st
 ]);
 
 export const SEED_PROFILES: readonly { nickname: string; description: string }[] = [
-  { nickname: 'Mina', description: 'A design student who loves rainy days.' },
+  { nickname: 'Rainy', description: 'A design student who loves rainy days.' },
   { nickname: 'Captain', description: 'Sails the night sky,\nlooking for the brightest star.' },
   { nickname: 'Shadow', description: '' },
 ];
