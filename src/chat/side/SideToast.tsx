@@ -4,8 +4,9 @@ import { Toast } from '../../ui/Toast';
 export function SideToast({ shown, text, light = false }: { shown: boolean; text: string; light?: boolean }) {
   return (
     <Toast
-      className={`px-5 py-3 ${light ? '!bg-white !text-ink' : ''}`}
+      className="px-5 py-3"
       style={{
+        ...(light ? { backgroundColor: '#ffffff', color: 'var(--color-ink)' } : {}),
         bottom: 'calc(env(safe-area-inset-bottom, 0px) + 90px)',
         zIndex: 210,
         opacity: shown ? 1 : 0,
