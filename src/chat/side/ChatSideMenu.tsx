@@ -1,5 +1,5 @@
 import { motion } from 'motion/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 
 export interface ChatSideMenuProps {
@@ -17,7 +17,7 @@ const JELLY_ICON = '/assets/icons/jelly.png';
 const SLIDE = { duration: 0.3, ease: [0.25, 0.1, 0.25, 1] as const };
 
 /** While open, a press on the backdrop itself or Escape closes the menu. */
-function useMenuDismiss(isOpen: boolean, backdrop: React.RefObject<HTMLElement | null>, onClose: () => void) {
+function useMenuDismiss(isOpen: boolean, backdrop: RefObject<HTMLElement | null>, onClose: () => void) {
   useEffect(() => {
     if (!isOpen) return;
     const onPress = (e: Event) => {
