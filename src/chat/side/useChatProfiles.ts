@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { deleteChatProfile, getChatProfiles, selectChatProfile, type ChatProfile } from '../../api/chat';
 import { createStaleGuard } from '../../state/staleGuard';
 import { useCharacterGuard } from './useCharacterGuard';
+import { useOpeningLoad } from './useOpeningLoad';
 import { useTimedToast } from './useTimedToast';
 
 export const DELETE_HOLD_MS = 600;
@@ -49,18 +50,19 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
   const guard = useCharacterGuard(characterId, () => {
     loads.advance();
     choices.advance();
-    setLoading(false);
     setDeletingId(null);
     setDeleteChoiceId(null);
   });
 
   useEffect(() => () => clearTimeout(holdTimer.current), []);
 
+  const loadingNow = useOpeningLoad(isOpen, characterId);
+  if (loadingNow !== undefined && loadingNow !== loading) setLoading(loadingNow);
+
   useEffect(() => {
     if (!isOpen || !characterId) return;
     loads.advance();
     const live = loads.take();
-    setLoading(true);
     getChatProfiles(characterId)
       .then(
         (reply) => {
@@ -142,7 +144,10 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
     [guard, show],
   );
 
-  const reload = useCallback(() => setReloads((n) => n + 1), []);
+  const reload = useCallback(() => {
+    setLoading(true);
+    setReloads((n) => n + 1);
+  }, []);
 
   return {
     profiles, selectedId, loading, toastShown: toast.shown, deletingId, deleteChoiceId,

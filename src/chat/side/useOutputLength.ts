@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getOutputLength, saveOutputLength, type OutputLength } from '../../api/chat';
 import { createStaleGuard } from '../../state/staleGuard';
 import { useCharacterGuard } from './useCharacterGuard';
+import { useOpeningLoad } from './useOpeningLoad';
 
 export const OUTPUT_OPTIONS: readonly { value: OutputLength; labelKey: string }[] = [
   { value: 'basic', labelKey: 'max_output_basic' },
@@ -27,16 +28,17 @@ export function useOutputLength(isOpen: boolean, characterId: string): OutputLen
 
   const guard = useCharacterGuard(characterId, () => {
     loads.advance();
-    setLoading(false);
     savingRef.current = false;
     setSaving(false);
   });
+
+  const loadingNow = useOpeningLoad(isOpen, characterId);
+  if (loadingNow !== undefined && loadingNow !== loading) setLoading(loadingNow);
 
   useEffect(() => {
     if (!isOpen || !characterId) return;
     loads.advance();
     const live = loads.take();
-    setLoading(true);
     getOutputLength(characterId)
       .then(
         (reply) => {

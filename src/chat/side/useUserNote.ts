@@ -3,6 +3,7 @@ import { getUserNote, saveUserNote } from '../../api/chat';
 import { createStaleGuard } from '../../state/staleGuard';
 import { limitedText } from './textLimit';
 import { useCharacterGuard } from './useCharacterGuard';
+import { useOpeningLoad } from './useOpeningLoad';
 import { useTimedToast } from './useTimedToast';
 
 export const MAX_NOTE_LENGTH = 1000;
@@ -30,17 +31,18 @@ export function useUserNote(isOpen: boolean, characterId: string): UserNoteState
 
   const guard = useCharacterGuard(characterId, () => {
     loads.advance();
-    setLoading(false);
     savingRef.current = false;
     setSaving(false);
   });
+
+  const loadingNow = useOpeningLoad(isOpen, characterId);
+  if (loadingNow !== undefined && loadingNow !== loading) setLoading(loadingNow);
 
   useEffect(() => {
     if (!isOpen || !characterId) return;
     // Only the newest opening's reply for the page's character lands.
     loads.advance();
     const live = loads.take();
-    setLoading(true);
     getUserNote(characterId)
       .then(
         (reply) => live() && setNote(reply.note),
