@@ -274,3 +274,13 @@ describe('side menu', () => {
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'User Note' })).toHaveValue('note for pirel'));
   });
 });
+
+describe('another character in the kept page', () => {
+  it('loads that character’s conversation', async () => {
+    const view = open();
+    await screen.findByText('line 5');
+    view.update({ characterId: 'pirel' });
+    await waitFor(() => expect(backend.callsTo('POST /api/v1/chatlog').some((c) => c.body?.character_id === 'pirel')).toBe(true));
+    expect(await screen.findByText('line 5')).toBeInTheDocument();
+  });
+});

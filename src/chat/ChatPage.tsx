@@ -63,9 +63,10 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
   });
   const suggestions = useChatSuggestions({ messages: chat.messages, setInputValue, loadSuggestions: chat.loadSuggestions });
 
+  // The session's loader is stable, so the character and room name the conversation to load.
   useEffect(() => {
     void loadChatData();
-  }, [loadChatData]);
+  }, [loadChatData, characterId, roomId]);
 
   useEffect(() => {
     const timer = setTimeout(() => setStageMounted(true), STAGE_MOUNT_DELAY_MS);
