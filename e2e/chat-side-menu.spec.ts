@@ -38,7 +38,8 @@ async function switchCharacter(page: Page, characterId: string, name: string) {
 }
 
 test('the side menu: chat mode, the note, the reply length and chat profiles, each per character', async ({ page }) => {
-  test.setTimeout(120_000);
+  // Two characters' stages load on the software renderer.
+  test.setTimeout(180_000);
   const user = await signedInHome(page, 'side');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
