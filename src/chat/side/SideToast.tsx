@@ -12,7 +12,8 @@ export function SideToast({ shown, text, light = false }: { shown: boolean; text
         opacity: shown ? 1 : 0,
         visibility: shown ? 'visible' : 'hidden',
         transform: `translate(-50%, ${shown ? 0 : 20}px)`,
-        transition: 'opacity 0.3s, transform 0.3s, visibility 0.3s',
+        // Shown at once; hidden only once the fade has run.
+        transition: `opacity 0.3s, transform 0.3s, visibility 0s linear ${shown ? '0s' : '0.3s'}`,
       }}
     >
       <span aria-hidden={!shown}>{text}</span>
