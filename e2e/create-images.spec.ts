@@ -60,7 +60,7 @@ function devicePhoto(width: number, height: number): Buffer {
 const balanceOf = async (user: Parameters<typeof backendCall>[0]) => (await backendCall(user, '/api/v1/jelly/balance')).balance as number;
 
 async function generate(page: Page, prompt: string) {
-  await page.getByRole('textbox').fill(prompt);
+  await page.getByRole('textbox', { name: 'Image Prompt' }).fill(prompt);
   await page.getByRole('button', { name: /Generate/ }).click();
   const image = page.getByTestId('generated-image');
   await expect(image).toBeVisible({ timeout: 20_000 });
@@ -181,10 +181,10 @@ test('on a simulated Android phone a failed job is reported, and a generated bac
   await inWizard(page);
   await devFail({ path: '/api/v1/character/generate-background-image/*', mode: 'failed-job', email: user.email, times: 1 });
   await appNavigate(page, '/create/generate-settings-image?type=background');
-  await page.getByRole('textbox').fill('a rainy street');
+  await page.getByRole('textbox', { name: 'Image Prompt' }).fill('a rainy street');
   await page.getByRole('button', { name: /Generate/ }).click();
   await expect(page.getByRole('alert')).toHaveText('Image generation failed. Please try again.', { timeout: 20_000 });
-  await expect(page.getByRole('textbox')).toHaveValue('a rainy street');
+  await expect(page.getByRole('textbox', { name: 'Image Prompt' })).toHaveValue('a rainy street');
 
   const image = await generate(page, 'a rainy street');
   await page.getByRole('button', { name: 'Save image' }).click();
