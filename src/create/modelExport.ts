@@ -1,3 +1,4 @@
+import { downloadBlob } from './downloadBlob';
 import { getFiles, type NativeFiles } from '../platform/filesystem';
 import { isNativePlatform } from '../platform/runtime';
 import { getShare, type NativeShare } from '../platform/share';
@@ -26,17 +27,7 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
 
 /** A download through a temporary link; the link and its object URL go at once. */
 export function downloadBytes(bytes: Uint8Array, name: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    URL.revokeObjectURL(url);
-  }
+  downloadBlob(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), name);
 }
 
 export const defaultExportDeps: ExportDeps = { fetchBytes, isPhone: isNativePlatform, files: getFiles, share: getShare, download: downloadBytes };

@@ -1,3 +1,4 @@
+import { downloadBlob } from './downloadBlob';
 import { getPhotoAlbums } from '../platform/album';
 import { getPlatform, type PlatformName } from '../platform/runtime';
 import { t } from '../i18n';
@@ -25,17 +26,7 @@ export const settingsImageFileName = (type: string, now: number): string => `${s
 async function download(url: string, fileName: string): Promise<void> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`Image fetch failed: ${res.status}`);
-  const objectUrl = URL.createObjectURL(await res.blob());
-  const link = document.createElement('a');
-  link.href = objectUrl;
-  link.download = fileName;
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    URL.revokeObjectURL(objectUrl);
-  }
+  downloadBlob(await res.blob(), fileName);
 }
 
 /**

@@ -5,21 +5,12 @@ import { fail, readJson, str, withReasonPhrase } from '../http';
 import { mediaStore } from '../media/store';
 import { checkImageUploads, uploadBodyLimit } from '../media/upload';
 import { userArea } from './user';
-import { seedCommunity } from '../seed/communitySeed';
+import { seedCommunity, type SeedComment } from '../seed/communitySeed';
 import type { CommunityComment, CommunityPost, LikeResult, PostListResult, UploadResult } from '../../../src/api/contracts/community';
 
 type C = Context<BackendEnv>;
 
-interface Comment {
-  comment_id: string;
-  post_id: string;
-  user_id: string;
-  nickname: string;
-  content: string;
-  parent_comment_id: string | null;
-  created_at: string;
-  is_deleted: boolean;
-}
+type Comment = SeedComment;
 
 interface Post {
   post_id: string;
