@@ -1,4 +1,3 @@
-import { MyCharactersReplySchema } from './contracts/creation';
 import { apiRequest } from './request';
 import { segment } from './path';
 
@@ -91,7 +90,9 @@ export async function getCharacterDetail(id: string): Promise<CharacterDetail> {
   return apiRequest(`/api/v1/character/${segment(id)}`);
 }
 
-export function getMyCharacters() {
+export async function getMyCharacters() {
+  // Its schema brings zod, which the home screen (this module's first user) does not need.
+  const { MyCharactersReplySchema } = await import('./contracts/creation');
   return apiRequest('/api/v1/character/me', { method: 'GET' }, MyCharactersReplySchema);
 }
 

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import { APP_VERSION } from '../config';
-import { parseReply } from './contracts/reply';
+import { parseReply } from './contracts/parseReply';
 import { backendFetch, getAuthToken, type BackendInit } from './http';
 
 export const SUPPORTED_LANGS = ['ko', 'en', 'ja', 'tw'] as const;

@@ -1,25 +1,6 @@
 import { z } from 'zod';
 
-/** A reply whose shape the app cannot use; raised where the reply enters, never deeper in. */
-export class MalformedReplyError extends Error {
-  readonly path: string;
-  readonly issues: string;
-
-  constructor(path: string, issues: string) {
-    super(`Malformed reply from ${path}: ${issues}`);
-    this.name = 'MalformedReplyError';
-    this.path = path;
-    this.issues = issues;
-  }
-}
-
-/** Checks a parsed JSON reply against its contract. */
-export function parseReply<S extends z.ZodType>(schema: S, path: string, body: unknown): z.output<S> {
-  const result = schema.safeParse(body);
-  if (result.success) return result.data;
-  const issues = result.error.issues.map((i) => `${i.path.join('.') || '(root)'}: ${i.message}`).join('; ');
-  throw new MalformedReplyError(path.split('?')[0], issues);
-}
+export { MalformedReplyError, parseReply } from './parseReply';
 
 /** A list that counts as empty when absent or null. */
 export const listOrEmpty = <S extends z.ZodType>(item: S) => z.array(item).nullish().transform((v) => v ?? []);
