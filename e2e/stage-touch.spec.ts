@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openStagePage as open, stageSample } from './support/stagePage';
+import { openStagePage as open, stageSample, stepStageFrames } from './support/stagePage';
 
 // Touches, costumes and user-made characters on the stage test page.
 
@@ -40,7 +40,51 @@ test('holding a finger on the head of a built-in character names the head', asyn
     const turned = await page.evaluate(() => window.__tobicStage!.scene!.vrm!.scene.rotation.y);
     expect(turned).toBeCloseTo(1, 1);
     await page.mouse.up();
+    // The turn back starts 300 ms after the release and removes 8 % per frame.
+    await page.waitForTimeout(400);
+    await stepStageFrames(page, 120);
     await expect.poll(() => page.evaluate(() => window.__tobicStage!.scene!.vrm!.scene.rotation.y)).toBe(0);
+  });
+  expect(errors).toEqual([]);
+});
+
+/** Page x of a humanoid bone of the built-in character. */
+const boneX = async (page: Page, bone: string) => (await overBone(page, bone, 0)).x;
+
+test('a VRM 0.x character faces the viewer, turns by a drag and comes back to facing', async ({ page }) => {
+  const errors = await open(page, 'character=pirel');
+  expect(await page.evaluate(() => window.__tobicStage!.scene!.vrm!.meta.metaVersion)).toBe('0');
+  await test.step('its left hand is on the viewer\'s right and its face toward the camera', async () => {
+    expect(await boneX(page, 'leftHand')).toBeGreaterThan(await boneX(page, 'rightHand'));
+    // The irises lie in front of the head bone, on the camera's side (+Z).
+    const eyesAhead = await page.evaluate(() => {
+      const vrm = window.__tobicStage!.scene!.vrm!;
+      vrm.scene.updateMatrixWorld(true);
+      const head = vrm.humanoid.getNormalizedBoneNode('head')!.getWorldPosition(vrm.scene.position.clone());
+      let z = -Infinity;
+      vrm.scene.getObjectByName('Face')!.traverse((o) => {
+        const mesh = o as unknown as { isMesh?: boolean; material: { name: string } | { name: string }[]; matrixWorld: never; getVertexPosition(i: number, v: typeof head): typeof head };
+        const surface = Array.isArray(mesh.material) ? mesh.material[0] : mesh.material;
+        if (!mesh.isMesh || !surface.name.endsWith('_iris')) return;
+        z = Math.max(z, mesh.getVertexPosition(0, head.clone()).applyMatrix4(mesh.matrixWorld).z);
+      });
+      return z - head.z;
+    });
+    expect(eyesAhead).toBeGreaterThan(0.05);
+  });
+  await test.step('a drag turns it from there and it returns to facing the viewer', async () => {
+    const facing = await page.evaluate(() => window.__tobicStage!.scene!.vrm!.scene.rotation.y);
+    expect(facing).toBeCloseTo(Math.PI, 5);
+    await page.mouse.move(20, 300);
+    await page.mouse.down();
+    await page.mouse.move(120, 300, { steps: 5 });
+    const turned = await page.evaluate(() => window.__tobicStage!.scene!.vrm!.scene.rotation.y);
+    expect(turned - facing).toBeCloseTo(0.5, 1);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    await stepStageFrames(page, 120);
+    await expect.poll(() => page.evaluate(() => window.__tobicStage!.scene!.vrm!.scene.rotation.y)).toBe(facing);
+    expect(await boneX(page, 'leftHand')).toBeGreaterThan(await boneX(page, 'rightHand'));
   });
   expect(errors).toEqual([]);
 });

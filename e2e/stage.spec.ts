@@ -12,6 +12,19 @@ const memory = (page: Page) =>
     return { geometries, textures };
   });
 
+/** Resolves once the stage has drawn `count` more frames (a slow software renderer needs a while). */
+const framesDrawn = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const info = window.__tobicStage!.surface.renderer.info.render;
+        const until = info.frame + n;
+        const check = () => (info.frame >= until ? resolve() : setTimeout(check, 50));
+        check();
+      }),
+    count,
+  );
+
 /** Names of the clips whose actions run, heaviest first. */
 const playingClips = (page: Page) =>
   page.evaluate(() => {
@@ -91,6 +104,7 @@ test('switching characters five times leaves the renderer memory where it starte
   const errors = await openStage(page);
   // Let the first frames upload everything the character draws.
   await page.waitForTimeout(500);
+  await framesDrawn(page, 3);
   const start = await memory(page);
   expect(start.geometries).toBeGreaterThan(5);
   expect(start.textures).toBeGreaterThan(3);
@@ -100,9 +114,19 @@ test('switching characters five times leaves the renderer memory where it starte
     await expect.poll(() => page.evaluate(() => window.__stagePage!.loaded)).toBe(i + 2);
     if (id === 'pirel') {
       expect(await page.evaluate(() => window.__tobicStage!.scene.vrm!.meta.metaVersion)).toBe('0');
+      // Facing the camera, its left hand shows on the viewer's right.
+      const handsX = await page.evaluate(() => {
+        const { surface, scene } = window.__tobicStage!;
+        return (['leftHand', 'rightHand'] as const).map((bone) => {
+          const node = scene.vrm!.humanoid.getNormalizedBoneNode(bone)!;
+          return node.getWorldPosition(node.position.clone()).project(surface.camera).x;
+        });
+      });
+      expect(handsX[0]).toBeGreaterThan(handsX[1]);
     }
   }
   await page.waitForTimeout(500);
+  await framesDrawn(page, 3);
   expect(await memory(page)).toEqual(start);
   expect(errors).toEqual([]);
 });

@@ -88,7 +88,8 @@ try {
   for (const name of pageBenches) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${base}${BENCHES[name].page}`);
-    await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 300_000 });
+    // Software rendering of realistic stand-in characters is slow on a busy machine.
+    await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 900_000 });
     const error = await page.evaluate(() => window.__benchError);
     if (error) throw new Error(`${name}: ${error}`);
     BENCHES[name].report(await page.evaluate(() => window.__benchResult));

@@ -23,3 +23,17 @@ export function stageSample(page: Page): Promise<number[]> {
     return Array.from(ctx.getImageData(0, 0, 64, 64).data);
   });
 }
+
+/**
+ * Runs `frames` stage updates of 1/60 s with drawing paused, then resumes it.
+ * Per-frame rules (turning back, easing) then take their frame count, however
+ * slowly the software renderer draws the realistic stand-in characters.
+ */
+export function stepStageFrames(page: Page, frames: number): Promise<void> {
+  return page.evaluate((count) => {
+    const { surface, scene } = window.__tobicStage!;
+    surface.setFrameloop('never');
+    for (let i = 0; i < count; i++) scene.update(1 / 60);
+    surface.setFrameloop('always');
+  }, frames);
+}

@@ -48,7 +48,9 @@ export function createStageSurface(canvas: HTMLCanvasElement, options: StageSurf
   const camera = new PerspectiveCamera(fov, 1, 0.1, 100);
   camera.position.set(position[0], position[1], position[2]);
 
-  const callbacks: FrameCallback[] = [];
+  // Replaced, never changed in place, so a frame walks it without copying
+  // while a callback subscribes or unsubscribes.
+  let callbacks: readonly FrameCallback[] = [];
   const releases: (() => void)[] = [];
   let mode = options.frameloop;
   let frame = 0;
@@ -72,7 +74,7 @@ export function createStageSurface(canvas: HTMLCanvasElement, options: StageSurf
     // A paused stage resumes from a zero step instead of jumping by the pause.
     const dt = last === null ? 0 : (now - last) / 1000;
     last = now;
-    for (const callback of [...callbacks]) callback(dt);
+    for (const callback of callbacks) callback(dt);
     renderer.render(scene, camera);
     frame = requestAnimationFrame(tick);
   };
@@ -87,10 +89,13 @@ export function createStageSurface(canvas: HTMLCanvasElement, options: StageSurf
     scene,
     camera,
     onFrame(callback) {
-      callbacks.push(callback);
+      callbacks = [...callbacks, callback];
+      let subscribed = true;
       return () => {
+        if (!subscribed) return;
+        subscribed = false;
         const at = callbacks.indexOf(callback);
-        if (at >= 0) callbacks.splice(at, 1);
+        if (at >= 0) callbacks = [...callbacks.slice(0, at), ...callbacks.slice(at + 1)];
       };
     },
     beforeDispose(callback) {
@@ -116,7 +121,7 @@ export function createStageSurface(canvas: HTMLCanvasElement, options: StageSurf
       disposed = true;
       if (frame) cancelAnimationFrame(frame);
       observer?.disconnect();
-      callbacks.length = 0;
+      callbacks = [];
       // Scenes free their models first, while the renderer can still release GPU memory.
       for (const release of releases.splice(0)) release();
       const gl = renderer.getContext();

@@ -23,11 +23,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function fakeVrm(): { vrm: VRM; geometry: BoxGeometry } {
+function fakeVrm(metaVersion: '0' | '1' = '1'): { vrm: VRM; geometry: BoxGeometry } {
   const geometry = new BoxGeometry();
   const root = new Group();
   root.add(new Mesh(geometry, new MeshBasicMaterial()));
-  const vrm = { scene: root, update: vi.fn(), expressionManager: undefined } as unknown as VRM;
+  const vrm = { scene: root, update: vi.fn(), expressionManager: undefined, meta: { metaVersion } } as unknown as VRM;
   return { vrm, geometry };
 }
 
@@ -154,8 +154,8 @@ describe('material touch-up and release', () => {
 });
 
 describe('VRM scene frames and emotions', () => {
-  function loaded(width: number) {
-    const { vrm } = fakeVrm();
+  function loaded(width: number, metaVersion: '0' | '1' = '1') {
+    const { vrm } = fakeVrm(metaVersion);
     const scene = new Scene();
     const camera = new PerspectiveCamera();
     camera.position.set(0, 0.2, 3);
@@ -169,6 +169,7 @@ describe('VRM scene frames and emotions', () => {
         createEngine: () => body,
         log: silent,
         windowWidth: () => windowWidth,
+        surfaceRect: () => ({ left: 0, top: 0, width: 390, height: 844 }),
       },
     );
     return { vrm, camera, body, stage, resizeTo: (w: number) => ((windowWidth = w), stage.resize()) };
@@ -207,5 +208,32 @@ describe('VRM scene frames and emotions', () => {
     stage.handleEmotion('', 3);
     stage.handleEmotion('', 0);
     expect(body.triggerEmotion.mock.calls).toEqual([['joy'], ['__reset_idle__']]);
+  });
+
+  it.each([
+    ['0', Math.PI],
+    ['1', 0],
+  ] as const)('a VRM %s model faces the viewer, turns from there by a drag and comes back to it', async (version, facing) => {
+    vi.useFakeTimers();
+    try {
+      const { vrm, stage } = loaded(390, version);
+      stage.load(getCharacterConfig('vemo'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vrm.scene.rotation.y).toBe(facing);
+      // Beside the model: a drag of 100 px turns it by 0.5 rad.
+      stage.pointer.pointerDown({ clientX: 5, clientY: 5 });
+      stage.pointer.pointerMove({ clientX: 105, clientY: 5 });
+      expect(vrm.scene.rotation.y).toBeCloseTo(facing + 0.5, 10);
+      stage.pointer.pointerMove({ clientX: 405, clientY: 5 });
+      expect(vrm.scene.rotation.y).toBeCloseTo(facing + Math.PI / 3, 10);
+      stage.pointer.pointerUp({ clientX: 405, clientY: 5 });
+      vi.advanceTimersByTime(300);
+      stage.update(1 / 60);
+      expect(vrm.scene.rotation.y).toBeCloseTo(facing + (Math.PI / 3) * 0.92, 10);
+      for (let i = 0; i < 200; i++) stage.update(1 / 60);
+      expect(vrm.scene.rotation.y).toBe(facing);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -64,6 +64,11 @@ export interface VrmScene {
   dispose(): void;
 }
 
+/** Turn about the vertical axis that makes the model face the viewer (+Z). */
+export function facingTurn(vrm: Pick<VRM, 'meta'>): number {
+  return vrm.meta?.metaVersion === '0' ? Math.PI : 0;
+}
+
 function defaultModelLoader(url: string, helperRoot: Object3D): Promise<GLTF> {
   const loader = new GLTFLoader();
   loader.register((parser) => new VRMLoaderPlugin(parser, { helperRoot }));
@@ -113,6 +118,9 @@ export function createVrmScene(
   let helperRoot: Group | null = null;
   let costumes: Costumes | null = null;
   let outfit: string | null | undefined;
+  // A VRM 0.x file faces -Z by its format; the model is turned half round to
+  // face the viewer, and the drag turn is counted from there.
+  let baseTurn = 0;
 
   const surfaceRect = deps.surfaceRect ?? (() => renderer.domElement.getBoundingClientRect());
   const pickPoint = (x: number, y: number) => (vrm ? pickModelPoint(vrm.scene, camera, surfaceRect(), x, y) : null);
@@ -127,9 +135,9 @@ export function createVrmScene(
       );
     },
     hasModel: () => vrm !== null,
-    getTurn: () => vrm?.scene.rotation.y ?? 0,
+    getTurn: () => (vrm ? vrm.scene.rotation.y - baseTurn : 0),
     setTurn(angle) {
-      if (vrm) vrm.scene.rotation.y = angle;
+      if (vrm) vrm.scene.rotation.y = baseTurn + angle;
     },
     callbacks: () => deps.callbacks(),
     timers: deps.timers,
@@ -193,6 +201,8 @@ export function createVrmScene(
       }
       vrm = loaded;
       const model = loaded.scene;
+      baseTurn = facingTurn(loaded);
+      model.rotation.y = baseTurn;
       model.position.set(modelX, next.modelYPosition ?? MODEL_Y_POSITION, 0);
       model.scale.setScalar(next.modelScale ?? MODEL_SCALE);
       model.visible = false;

@@ -40,4 +40,33 @@ describe('synthesised voice', () => {
     const hiss = [6500, 7500, 8500, 9500, 10000, 10500].reduce((n, hz) => n + bandEnergy(frame, hz), 0);
     expect(speech).toBeGreaterThan(hiss * 20);
   });
+
+  it('rises and falls a few times a second as a smoothed analyser hears it', () => {
+    const samples = synthesizeVoice({ text: 'a line long enough to hold several words and pauses', sampleRate: RATE });
+    // What lip sync reads: a short window per frame at 60 fps, smoothed 0.8 per frame, in dB.
+    const step = RATE / 60;
+    let smoothed = 0;
+    const db: number[] = [];
+    for (let f = 0; f * step + 256 < samples.length; f++) {
+      let e = 0;
+      const at = Math.round(f * step);
+      for (let i = 0; i < 256; i++) e += samples[at + i] ** 2;
+      smoothed = 0.8 * smoothed + 0.2 * Math.sqrt(e / 256);
+      db.push(20 * Math.log10(smoothed + 1e-9));
+    }
+    const peak = Math.max(...db);
+    // A swell comes within 8 dB of the peak; it counts once the level falls 12 dB below the peak again.
+    let swells = 0;
+    let open = false;
+    for (const d of db) {
+      if (!open && d > peak - 8) open = true;
+      else if (open && d < peak - 12) {
+        open = false;
+        swells++;
+      }
+    }
+    const seconds = samples.length / RATE;
+    expect(swells / seconds).toBeGreaterThan(2);
+    expect(swells / seconds).toBeLessThan(8);
+  });
 });

@@ -1,6 +1,6 @@
 // Speech-like audio made in code: a glottal pulse train with a falling
-// intonation, shaped by vowel formants and cut into syllables, so that a
-// lip-sync analyser sees the same rhythm and spectrum as a real voice.
+// intonation, shaped by vowel formants and cut into syllables and words, so
+// that a lip-sync analyser sees the same rhythm and spectrum as a real voice.
 
 import { hashText } from '../../content/encoders/hash';
 
@@ -51,14 +51,19 @@ class Resonator {
 export function synthesizeVoice({ text, pitchHz = 210, sampleRate = 22050 }: VoiceOptions): Float32Array {
   const random = rng(hashText(text));
   const syllables = Math.max(4, Math.min(40, Math.round(text.replace(/\s+/g, '').length / 2)));
-  const plan: { vowel: number; dur: number; gap: number; noise: boolean }[] = [];
+  const plan: { vowel: number; dur: number; gap: number; noise: boolean; gain: number }[] = [];
+  // Words of one to four syllables: a short closure between syllables, a real pause between words.
+  let left = 0;
   for (let i = 0; i < syllables; i++) {
+    if (left === 0) left = 1 + Math.floor(random() * 4);
+    left -= 1;
     plan.push({
       vowel: Math.floor(random() * VOWELS.length),
-      dur: 0.14 + random() * 0.12,
-      // a word break now and then
-      gap: random() < 0.22 ? 0.12 + random() * 0.1 : 0.02,
+      dur: 0.13 + random() * 0.09,
+      gap: left === 0 ? 0.18 + random() * 0.12 : 0.08 + random() * 0.04,
       noise: random() < 0.5,
+      // Stressed and unstressed syllables differ in loudness.
+      gain: 0.45 + random() * 0.55,
     });
   }
   const total = plan.reduce((s, p) => s + p.dur + p.gap, 0) + 0.25;
@@ -89,8 +94,8 @@ export function synthesizeVoice({ text, pitchHz = 210, sampleRate = 22050 }: Voi
       const onset = p.noise && u < 0.18 ? (random() * 2 - 1) * 0.6 * (1 - u / 0.18) : 0;
       const excitation = src * 0.9 + (random() * 2 - 1) * 0.02 + onset;
       const y = f[0].step(excitation, fr[0], 90) * 1.0 + f[1].step(excitation, fr[1], 110) * 0.6 + f[2].step(excitation, fr[2], 160) * 0.3;
-      // Syllable envelope: quick rise, held, soft release.
-      const env = Math.min(1, u / 0.15) * Math.min(1, (1 - u) / 0.3);
+      // Syllable envelope: loudness swells and fades within the syllable.
+      const env = p.gain * Math.sin(Math.PI * Math.min(1, u / 0.85)) ** 0.8;
       out[start + n] = y * env;
     }
     prev = target;
@@ -98,7 +103,7 @@ export function synthesizeVoice({ text, pitchHz = 210, sampleRate = 22050 }: Voi
   }
   let peak = 0;
   for (const v of out) peak = Math.max(peak, Math.abs(v));
-  if (peak > 0) for (let i = 0; i < out.length; i++) out[i] = (out[i] / peak) * 0.8;
+  if (peak > 0) for (let i = 0; i < out.length; i++) out[i] = (out[i] / peak) * 0.6;
   return out;
 }
 

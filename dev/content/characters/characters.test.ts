@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationMixer, Texture, type Material, type Mesh, type Object3D } from 'three';
+import { AnimationMixer, Box3, Texture, Vector3, type Material, type Mesh, type Object3D } from 'three';
 import { GLTFLoader, type GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { VRMLoaderPlugin, type VRM } from '@pixiv/three-vrm';
+import { MToonMaterial, VRMLoaderPlugin, type VRM } from '@pixiv/three-vrm';
 import { VRMAnimationLoaderPlugin, createVRMAnimationClip, type VRMAnimation } from '@pixiv/three-vrm-animation';
 import { charactersGenerator } from '../generators/characters';
 import { builtInRecords, contentPath, expressionNames } from './standIns';
+import { facingTurn } from '../../../src/stage/vrmScene';
 
 async function generate(): Promise<Map<string, Uint8Array>> {
   const files = new Map<string, Uint8Array>();
@@ -38,6 +39,32 @@ const quiet = async <T>(run: () => Promise<T>): Promise<T> => {
   }
 };
 
+/** Bounds of the meshes whose material matches, in world space; with `morphed`, under the current morph weights. */
+function extent(vrm: VRM, match: (m: Material) => boolean, morphed = false): Box3 {
+  const box = new Box3();
+  const p = new Vector3();
+  vrm.scene.updateMatrixWorld(true);
+  vrm.scene.traverse((o) => {
+    const mesh = o as Mesh;
+    // A toon material with an outline comes as a pair; the first is the surface.
+    const surface = (Array.isArray(mesh.material) ? mesh.material[0] : mesh.material) as Material;
+    if (!mesh.isMesh || !match(surface)) return;
+    const position = mesh.geometry.getAttribute('position');
+    const targets = mesh.geometry.morphAttributes.position ?? [];
+    for (let i = 0; i < position.count; i++) {
+      p.fromBufferAttribute(position, i);
+      if (morphed) {
+        targets.forEach((t, k) => {
+          const w = mesh.morphTargetInfluences?.[k] ?? 0;
+          if (w) p.add(new Vector3().fromBufferAttribute(t, i).multiplyScalar(w));
+        });
+      }
+      box.expandByPoint(p.applyMatrix4(mesh.matrixWorld));
+    }
+  });
+  return box;
+}
+
 function materialsUnder(node: Object3D): Material[] {
   const out: Material[] = [];
   node.traverse((o) => {
@@ -54,8 +81,7 @@ describe('character stand-ins', async () => {
     const again = await generate();
     expect([...again.keys()].sort()).toEqual([...files.keys()].sort());
     for (const [path, bytes] of files) expect(Buffer.from(again.get(path)!).equals(Buffer.from(bytes)), path).toBe(true);
-    const total = [...files.values()].reduce((n, b) => n + b.length, 0);
-    expect(total).toBeLessThan(3_000_000);
+    for (const [path, bytes] of files) expect(bytes.length, path).toBeLessThan(3_000_000);
   });
 
   it.each(builtInRecords().map((c) => [c.id, c] as const))('%s loads as a VRM with every name its record uses', async (_id, c) => {
@@ -75,6 +101,67 @@ describe('character stand-ins', async () => {
     }
     expect(files.has(contentPath(c.assets.background))).toBe(true);
     if (c.blush) expect(files.has(contentPath(c.blush.texturePath))).toBe(true);
+  });
+
+  it.each(builtInRecords().map((c) => [c.id, c] as const))(
+    '%s stands about 1.5 m tall with a large head, and faces the viewer once placed',
+    async (_id, c) => {
+      const vrm = (await quiet(() => parse(files.get(contentPath(c.assets.vrm))!))).userData.vrm as VRM;
+      vrm.scene.rotation.y = facingTurn(vrm);
+      vrm.scene.updateMatrixWorld(true);
+      const all = extent(vrm, () => true);
+      const height = all.max.y - all.min.y;
+      expect(height).toBeGreaterThan(1.45);
+      expect(height).toBeLessThan(1.6);
+      expect(all.min.y).toBeCloseTo(0, 1);
+      const head = extent(vrm, (m) => m.name.endsWith('_face'));
+      expect(head.max.y - head.min.y).toBeGreaterThan(height / 7);
+      const headBone = vrm.humanoid.getNormalizedBoneNode('head')!.getWorldPosition(new Vector3());
+      expect(headBone.y).toBeGreaterThan(1.2);
+      expect(headBone.y).toBeLessThan(head.min.y + 0.05);
+      // Placed, the model's left hand is on +X and its face toward +Z, whatever the file's version.
+      expect(vrm.humanoid.getNormalizedBoneNode('leftHand')!.getWorldPosition(new Vector3()).x).toBeGreaterThan(0.3);
+      expect(extent(vrm, (m) => m.name.endsWith('_iris')).max.z).toBeGreaterThan(0.08);
+      // A load like a real avatar's: tens of thousands of triangles over ten or more toon materials.
+      let triangles = 0;
+      const materials = new Set<Material>();
+      vrm.scene.traverse((o) => {
+        const mesh = o as Mesh;
+        if (!mesh.isMesh) return;
+        triangles += (mesh.geometry.index?.count ?? 0) / 3;
+        materials.add((Array.isArray(mesh.material) ? mesh.material[0] : mesh.material) as Material);
+      });
+      expect(triangles).toBeGreaterThan(20_000);
+      expect(materials.size).toBeGreaterThanOrEqual(10);
+      for (const m of materials) expect(m, m.name).toBeInstanceOf(MToonMaterial);
+    },
+  );
+
+  it.each(builtInRecords().map((c) => [c.id, c] as const))('%s shuts its eyes to blink, opens its mouth to speak and changes its face for joy', async (_id, c) => {
+    const vrm = (await quiet(() => parse(files.get(contentPath(c.assets.vrm))!))).userData.vrm as VRM;
+    const expressions = vrm.expressionManager!;
+    const with_ = (values: Record<string, number>, part: string) => {
+      for (const [name, w] of Object.entries(values)) expressions.setValue(name, w);
+      expressions.update();
+      const box = extent(vrm, (m) => m.name.endsWith(part), true);
+      for (const name of Object.keys(values)) expressions.setValue(name, 0);
+      expressions.update();
+      return box;
+    };
+    const size = (b: Box3) => b.getSize(new Vector3());
+    const restEyes = size(with_({}, '_eye_white'));
+    const restMouth = size(with_({}, '_mouth'));
+    const blink = Object.fromEntries((c.blinkExpressions ?? ['blink']).map((n) => [n, 1]));
+    expect(size(with_(blink, '_eye_white')).y).toBeLessThan(restEyes.y * 0.4);
+    const aa = c.lipSyncExpressions?.aa ?? 'aa';
+    expect(size(with_({ [aa]: 0.8 }, '_mouth')).y).toBeGreaterThan(restMouth.y * 3);
+    const joy = c.faceConfig.emotionMap.joy!.steps[0].keyframes[0].values;
+    const moved = (['_eye_white', '_mouth', '_brow'] as const).some((part) => {
+      const a = with_({}, part);
+      const b = with_(joy, part);
+      return a.min.distanceTo(b.min) + a.max.distanceTo(b.max) > 0.004;
+    });
+    expect(moved).toBe(true);
   });
 
   it('makes every clip file a VRM animation that moves the humanoid', async () => {

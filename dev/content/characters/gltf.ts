@@ -93,6 +93,12 @@ export class GltfBuilder {
     return this.json.accessors.length - 1;
   }
 
+  /** An accessor of zeros without data: a morph target that moves nothing in this primitive. */
+  emptyAccessor(count: number, type: 'VEC3'): number {
+    this.json.accessors.push({ componentType: 5126, count, type, min: [0, 0, 0], max: [0, 0, 0] });
+    return this.json.accessors.length - 1;
+  }
+
   /** A PNG texture; returns the texture index. */
   texture(png: Uint8Array, name: string): number {
     if (this.json.samplers.length === 0) this.json.samplers.push({ magFilter: 9729, minFilter: 9987, wrapS: 10497, wrapT: 10497 });

@@ -1,8 +1,9 @@
 import { GltfBuilder, type Json } from './gltf';
-import { boxes, swellTarget, type BoxSpec, type PrimitiveData } from './geometry';
-import { swatch, type Rgb } from './png';
+import { PrimitiveBuilder, blendToward, capsule, cone, ellipsoid, lathe, rigid, type PrimitiveData, type Vec3 } from './geometry';
+import { FeaturePrimitive, band, disc, faceActionOf, lashLine } from './face';
+import { faceTexture, flat, irisTexture, swatch, type Rgb } from './png';
 import { hashText } from '../encoders/hash';
-import { BONES, localOffset, worldPositions } from './skeleton';
+import { BONES, HEAD, localOffset, worldPositions } from './skeleton';
 
 export interface ModelSpec {
   id: string;
@@ -13,8 +14,8 @@ export interface ModelSpec {
   innerNodes: readonly string[];
   /** Costume group node -> name of the node under it that carries the textured mesh. */
   costumeMeshNames: ReadonlyMap<string, string>;
-  /** How many material slots the "Face" node holds. */
-  faceMaterialCount: number;
+  /** Node and material slot of the face skin, where the blush texture goes. */
+  faceSkinSlot: { node: 'Face' | 'Body'; index: number };
   skinMaterial: string;
   hairMaterial: string;
   colour: Rgb;
@@ -38,11 +39,21 @@ const hashColour = (text: string): Rgb => {
   return [96 + (h & 0x7f), 96 + ((h >> 8) & 0x7f), 96 + ((h >> 16) & 0x7f)];
 };
 
+export const SKIN_COLOUR: Rgb = [250, 222, 205];
+
+type HairStyle = 'long' | 'twinTails' | 'ponytail' | 'bob';
+const HAIR_STYLES: HairStyle[] = ['long', 'twinTails', 'ponytail', 'bob'];
+
 /** A stand-in VRM humanoid (GLB bytes) with the names a character's record uses. */
 export function buildVrmModel(spec: ModelSpec): Uint8Array {
   const g = new GltfBuilder();
   const v0 = spec.vrmVersion === '0.0';
-  const world = worldPositions(v0);
+  // Shapes are laid out facing +Z; a VRM 0.x file faces -Z, so its vertices turn half round.
+  const world = worldPositions(false);
+  const turn = (a: Float32Array): Float32Array => {
+    if (v0) for (let i = 0; i < a.length; i += 3) [a[i], a[i + 2]] = [-a[i], -a[i + 2]];
+    return a;
+  };
   const joint = new Map<string, number>();
   const nodeOfBone = new Map<string, number>();
 
@@ -53,9 +64,10 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
     nodeOfBone.set(bone.name, index);
     joint.set(bone.name, joint.size);
   }
+  const turnedWorld = worldPositions(v0);
   const ibm = new Float32Array(BONES.length * 16);
   BONES.forEach((bone, i) => {
-    const [x, y, z] = world.get(bone.name)!;
+    const [x, y, z] = turnedWorld.get(bone.name)!;
     ibm.set([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, -x, -y, -z, 1], i * 16);
   });
   g.json.skins.push({
@@ -64,42 +76,67 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
     skeleton: nodeOfBone.get('hips'),
   });
 
-  const material = (name: string, colour: Rgb): number => {
-    const texture = g.texture(swatch(16, colour), name);
+  const v0Materials: Json[] = [];
+  const material = (name: string, colour: Rgb, options: { png?: Uint8Array; doubleSided?: boolean; outline?: number } = {}): number => {
+    const texture = g.texture(options.png ?? swatch(16, colour), name);
     const m: Json = { name, pbrMetallicRoughness: { baseColorTexture: { index: texture }, metallicFactor: 0, roughnessFactor: 1 } };
+    if (options.doubleSided) m.doubleSided = true;
+    const shadeColour = shade(colour, 0.72 / 255);
+    const outline = options.outline ?? 0.003;
     if (!v0) {
       g.use('VRMC_materials_mtoon');
       m.extensions = {
         VRMC_materials_mtoon: {
           specVersion: '1.0',
-          shadeColorFactor: shade(colour, 0.7 / 255),
-          shadeMultiplyTexture: { index: texture },
+          shadeColorFactor: shadeColour,
           shadingToonyFactor: 0.9,
           shadingShiftFactor: 0,
-          outlineWidthMode: 'worldCoordinates',
-          outlineWidthFactor: 0.003,
+          outlineWidthMode: outline > 0 ? 'worldCoordinates' : 'none',
+          outlineWidthFactor: outline,
           outlineColorFactor: [0, 0, 0],
           outlineLightingMixFactor: 1,
         },
       };
+    } else {
+      v0Materials.push({
+        name,
+        shader: 'VRM/MToon',
+        renderQueue: 2000,
+        floatProperties: {
+          _CullMode: options.doubleSided ? 0 : 2,
+          _ShadeShift: 0,
+          _ShadeToony: 0.9,
+          _OutlineWidthMode: outline > 0 ? 1 : 0,
+          _OutlineWidth: outline * 100,
+          _OutlineColorMode: 1,
+          _OutlineLightingMix: 1,
+        },
+        vectorProperties: { _Color: [1, 1, 1, 1], _ShadeColor: [...shadeColour, 1], _OutlineColor: [0, 0, 0, 1] },
+        textureProperties: { _MainTex: texture },
+        keywordMap: {},
+        tagMap: { RenderType: 'Opaque' },
+      });
     }
     g.json.materials.push(m);
     return g.json.materials.length - 1;
   };
 
-  const primitive = (data: PrimitiveData, mat: number, targets: Float32Array[] = []): Json => {
+  const primitive = (data: PrimitiveData, mat: number, targets: (Float32Array | null)[] = []): Json => {
     const p: Json = {
       attributes: {
-        POSITION: g.accessor(data.positions, 'VEC3', { minMax: true, target: 34962 }),
-        NORMAL: g.accessor(data.normals, 'VEC3', { target: 34962 }),
+        POSITION: g.accessor(turn(data.positions), 'VEC3', { minMax: true, target: 34962 }),
+        NORMAL: g.accessor(turn(data.normals), 'VEC3', { target: 34962 }),
         TEXCOORD_0: g.accessor(data.uvs, 'VEC2', { target: 34962 }),
         JOINTS_0: g.accessor(data.joints, 'VEC4', { target: 34962 }),
-        WEIGHTS_0: g.accessor(data.weights, 'VEC4', { target: 34962 }),
+        WEIGHTS_0: g.accessor(data.weights, 'VEC4', { target: 34962, normalized: true }),
       },
       indices: g.accessor(data.indices, 'SCALAR', { target: 34963 }),
       material: mat,
     };
-    if (targets.length) p.targets = targets.map((t) => ({ POSITION: g.accessor(t, 'VEC3', { minMax: true }) }));
+    const count = data.positions.length / 3;
+    if (targets.length) {
+      p.targets = targets.map((t) => ({ POSITION: t ? g.accessor(turn(t), 'VEC3', { minMax: true }) : g.emptyAccessor(count, 'VEC3') }));
+    }
     return p;
   };
 
@@ -108,86 +145,177 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
     return g.node({ name, mesh: g.json.meshes.length - 1, skin: 0 }, parent);
   };
 
-  const at = (bone: string, dx = 0, dy = 0, dz = 0): [number, number, number] => {
+  const at = (bone: string, dx = 0, dy = 0, dz = 0): Vec3 => {
     const [x, y, z] = world.get(bone)!;
     return [x + dx, y + dy, z + dz];
   };
-  const between = (a: string, b: string): [number, number, number] => {
-    const p = world.get(a)!;
-    const q = world.get(b)!;
-    return [(p[0] + q[0]) / 2, (p[1] + q[1]) / 2, (p[2] + q[2]) / 2];
-  };
-  const box = (center: [number, number, number], size: [number, number, number], bone: string): BoxSpec => ({
-    center,
-    size,
-    joint: joint.get(bone)!,
-  });
+  const j = (bone: string): number => joint.get(bone)!;
+  const sides = [
+    ['left', 1],
+    ['right', -1],
+  ] as const;
+  const h = hashText(spec.id);
 
-  // Body: torso and limbs.
-  const limbs: BoxSpec[] = [
-    box(at('hips', 0, 0.02), [0.28, 0.14, 0.16], 'hips'),
-    box(at('spine', 0, 0.07), [0.25, 0.16, 0.15], 'spine'),
-    box(at('chest', 0, 0.1), [0.3, 0.2, 0.17], 'chest'),
-    box(at('neck', 0, 0.03), [0.07, 0.07, 0.07], 'neck'),
-  ];
-  for (const s of ['left', 'right']) {
-    limbs.push(
-      box(between(`${s}UpperArm`, `${s}LowerArm`), [0.25, 0.07, 0.07], `${s}UpperArm`),
-      box(between(`${s}LowerArm`, `${s}Hand`), [0.22, 0.06, 0.06], `${s}LowerArm`),
-      box(at(`${s}Hand`, s === 'left' !== v0 ? 0.05 : -0.05), [0.09, 0.04, 0.06], `${s}Hand`),
-      box(between(`${s}UpperLeg`, `${s}LowerLeg`), [0.11, 0.42, 0.11], `${s}UpperLeg`),
-      box(between(`${s}LowerLeg`, `${s}Foot`), [0.09, 0.4, 0.09], `${s}LowerLeg`),
-      box(at(`${s}Foot`, 0, -0.02, v0 ? -0.04 : 0.04), [0.09, 0.06, 0.18], `${s}Foot`),
-    );
+  // Body skin: torso, neck, arms and legs, blended across the joints.
+  const skin = new PrimitiveBuilder();
+  ellipsoid(skin, at('hips', 0, -0.01), [0.125, 0.095, 0.095], rigid(j('hips')));
+  capsule(skin, at('hips', 0, 0.03), at('chest', 0, 0.02), 0.088, 0.092, blendToward(j('spine'), j('chest'), 0.4), { stretch: [0.8, 1.15] });
+  ellipsoid(skin, at('upperChest', 0, -0.02, 0.005), [0.112, 0.1, 0.082], rigid(j('upperChest')));
+  capsule(skin, at('upperChest', 0, 0.05, -0.005), at('head', 0, 0.03), 0.03, 0.028, blendToward(j('neck'), j('head'), 0.3));
+  for (const [s, x] of sides) {
+    const cap = `${s}`;
+    ellipsoid(skin, at('upperChest', x * 0.045, -0.03, 0.058), [0.048, 0.046, 0.042], rigid(j('upperChest')));
+    ellipsoid(skin, at(`${cap}UpperArm`), [0.042, 0.042, 0.042], rigid(j(`${cap}UpperArm`)), 10, 16);
+    capsule(skin, at(`${cap}UpperArm`), at(`${cap}LowerArm`), 0.036, 0.03, blendToward(j(`${cap}UpperArm`), j(`${cap}LowerArm`)));
+    capsule(skin, at(`${cap}LowerArm`), at(`${cap}Hand`), 0.029, 0.023, blendToward(j(`${cap}LowerArm`), j(`${cap}Hand`), 0.15));
+    ellipsoid(skin, at(`${cap}Hand`, x * 0.045), [0.05, 0.018, 0.034], rigid(j(`${cap}Hand`)), 10, 16);
+    capsule(skin, at(`${cap}Hand`, x * 0.08, 0, 0.03), at(`${cap}Hand`, x * 0.06, 0, 0.045), 0.011, 0.01, rigid(j(`${cap}Hand`)), { radial: 10 });
+    capsule(skin, at(`${cap}UpperLeg`, 0, 0.02), at(`${cap}LowerLeg`), 0.068, 0.045, blendToward(j(`${cap}UpperLeg`), j(`${cap}LowerLeg`)));
+    capsule(skin, at(`${cap}LowerLeg`), at(`${cap}Foot`), 0.044, 0.03, blendToward(j(`${cap}LowerLeg`), j(`${cap}Foot`), 0.15));
   }
-  const skinColour: Rgb = [236, 200, 180];
-  skinnedNode('Body', [primitive(boxes(limbs), material(spec.skinMaterial, skinColour))]);
+  const shoes = new PrimitiveBuilder();
+  for (const [s] of sides) {
+    ellipsoid(shoes, at(`${s}Foot`, 0, -0.035, 0.035), [0.042, 0.035, 0.095], rigid(j(`${s}Foot`)), 12, 20);
+    capsule(shoes, at(`${s}Foot`, 0, 0.01), at(`${s}Foot`, 0, 0.07), 0.036, 0.038, rigid(j(`${s}LowerLeg`)), { radial: 20 });
+  }
 
-  // Face: the head split into as many primitives as the record counts material slots, all morphing.
-  const front = v0 ? -1 : 1;
-  const headParts: BoxSpec[][] = [
-    [box(at('head', 0, 0.11), [0.22, 0.22, 0.2], 'head')],
-    [box(at('head', 0.045, 0.13, front * 0.1), [0.04, 0.03, 0.01], 'head')],
-    [box(at('head', -0.045, 0.13, front * 0.1), [0.04, 0.03, 0.01], 'head')],
-    [box(at('jaw', 0, 0.03, front * 0.051), [0.07, 0.02, 0.01], 'jaw')],
-  ];
-  const faceParts: PrimitiveData[] = [];
-  for (let k = 0; k < Math.max(spec.faceMaterialCount, 1); k++) {
-    faceParts.push(boxes(k < headParts.length ? headParts[k] : [box(at('head', 0, 0.05 + 0.01 * k, front * 0.1), [0.02, 0.02, 0.01], 'head')]));
+  // Head skin with ears and a small nose; the face features sit on the same ellipsoid.
+  const headCentre = at('head', 0, HEAD.lift, 0.005);
+  const head = { centre: headCentre, radii: HEAD.radii as Vec3 };
+  const faceSkin = new PrimitiveBuilder();
+  ellipsoid(faceSkin, headCentre, head.radii, rigid(j('head')), 28, 40);
+  for (const [, x] of sides) ellipsoid(faceSkin, [headCentre[0] + x * 0.097, headCentre[1] - 0.005, headCentre[2] - 0.01], [0.012, 0.025, 0.018], rigid(j('head')), 8, 12);
+  ellipsoid(faceSkin, [headCentre[0], headCentre[1] - 0.03, headCentre[2] + head.radii[2] - 0.006], [0.008, 0.01, 0.01], rigid(j('head')), 6, 10);
+
+  const layout = { eyeX: 0.037, eyeY: headCentre[1] - 0.018, eyeHalf: [0.022, 0.025] as [number, number], browY: headCentre[1] + 0.025, mouthY: headCentre[1] - 0.064 };
+  const feature = (lift: number) => new FeaturePrimitive(head, layout, j('head'), lift);
+  const eyeWhite = feature(0.0012);
+  const iris = feature(0.0022);
+  const lash = feature(0.0032);
+  const brow = feature(0.0016);
+  const mouth = feature(0.0012);
+  for (const [, x] of sides) {
+    eyeWhite.add('eyeWhite', x, 6, 24, disc());
+    iris.add('iris', x, 5, 20, disc(0.58, 0.78));
+    lash.add('lash', x, 2, 20, lashLine);
+    brow.add('brow', x, 2, 16, band(0.8, 1));
   }
-  const faceColours: Rgb[] = [skinColour, [40, 40, 60], [40, 40, 60], [200, 70, 80]];
-  const facePrimitives = faceParts.map((data, k) =>
-    primitive(
-      data,
-      material(`M_${spec.id}_face_${k}`, faceColours[k] ?? [120, 120, 120]),
-      spec.expressions.map((name) => swellTarget(data, 0.004 + 0.002 * (hashText(name) % 5))),
-    ),
-  );
+  mouth.add('mouth', 0, 4, 20, disc());
+  const eyeColour = hashColour(`${spec.id}-eyes`);
+  const browColour = shade(hashColour(`${spec.id}-hair`), 0.55);
+  const features: [FeaturePrimitive, number][] = [
+    [eyeWhite, material(`M_${spec.id}_eye_white`, [252, 252, 255], { png: flat([252, 252, 255]), outline: 0 })],
+    [iris, material(`M_${spec.id}_iris`, eyeColour, { png: irisTexture(eyeColour), outline: 0 })],
+    [lash, material(`M_${spec.id}_lash`, [45, 30, 35], { png: flat([45, 30, 35]), outline: 0 })],
+    [brow, material(`M_${spec.id}_brow`, browColour, { png: flat(browColour), outline: 0 })],
+    [mouth, material(`M_${spec.id}_mouth`, [150, 50, 60], { png: flat([150, 50, 60]), outline: 0 })],
+  ];
+  const actions = spec.expressions.map((name) => faceActionOf(name));
+  const facePrimitives = features.map(([f, mat]) => primitive(f.builder.build(), mat, actions.map((a) => f.morph(a))));
+  const faceSkinMaterial = material(`${spec.skinMaterial}_face`, SKIN_COLOUR, { png: faceTexture(false) });
+  const faceSkinPrimitive = (withTargets: boolean) =>
+    primitive(faceSkin.build(), faceSkinMaterial, withTargets ? spec.expressions.map(() => null) : []);
+  const bodyPrimitives = [primitive(skin.build(), material(spec.skinMaterial, SKIN_COLOUR)), primitive(shoes.build(), material(`M_${spec.id}_shoes`, shade(spec.colour, 0.5), { outline: 0 }))];
+  if (spec.faceSkinSlot.node === 'Face') {
+    const at = Math.min(spec.faceSkinSlot.index, facePrimitives.length);
+    // Padding slots keep the record's material index on the face skin.
+    while (facePrimitives.length < at) facePrimitives.push(facePrimitives[facePrimitives.length - 1]);
+    facePrimitives.splice(at, 0, faceSkinPrimitive(true));
+  } else {
+    bodyPrimitives.splice(Math.min(spec.faceSkinSlot.index, bodyPrimitives.length), 0, faceSkinPrimitive(false));
+  }
+  skinnedNode('Body', bodyPrimitives);
   const faceNode = skinnedNode('Face', facePrimitives, undefined, { targetNames: spec.expressions });
   const faceMesh = g.json.meshes.length - 1;
 
+  // Hair: a cap behind the hairline, bangs, side locks and a style of its own per character.
+  const hair = new PrimitiveBuilder();
+  const hj = rigid(j('head'));
+  const [hx, hy, hz] = headCentre;
+  lathe(hair, {
+    origin: [hx, hy + 0.03 - 0.115 * 0.98, hz - 0.012],
+    axis: [0, 0.115 * 1.98, 0],
+    profile: Array.from({ length: 19 }, (_, i) => {
+      const a = -1.1 + (i / 18) * (Math.PI / 2 + 1.1);
+      return [(Math.sin(a) + 0.98) / 1.98, Math.cos(a)] as [number, number];
+    }),
+    stretch: [0.113, 0.11],
+    radial: 40,
+    skin: hj,
+    front: [0, 0, 1],
+  });
+  for (let k = -3; k <= 3; k++) {
+    const x = k * 0.024;
+    capsule(hair, [hx + x * 0.8, hy + 0.105, hz + 0.06], [hx + x * 1.05, hy + 0.062 + Math.abs(k) * 0.003 - (k % 2 ? 0.006 : 0), hz + 0.088 - Math.abs(k) * 0.008], 0.02, 0.007, hj, { stretch: [0.45, 1], radial: 14 });
+  }
+  for (const [, x] of sides) {
+    capsule(hair, [hx + x * 0.085, hy + 0.04, hz + 0.03], [hx + x * 0.09, hy - 0.1, hz + 0.035], 0.024, 0.01, hj, { stretch: [0.5, 1], radial: 14 });
+  }
+  const style = HAIR_STYLES[h % HAIR_STYLES.length];
+  const back = at('upperChest');
+  if (style === 'long' || style === 'bob') {
+    const down = style === 'long' ? back[1] - 0.12 : hy - 0.1;
+    for (let k = -2; k <= 2; k++) {
+      capsule(hair, [hx + k * 0.035, hy + 0.02, hz - 0.06], [hx + k * 0.05, down, hz - 0.09 - (2 - Math.abs(k)) * 0.01], 0.045, 0.02, hj, { stretch: [0.6, 1] });
+    }
+  } else if (style === 'twinTails') {
+    for (const [, x] of sides) {
+      ellipsoid(hair, [hx + x * 0.1, hy + 0.06, hz - 0.04], [0.03, 0.03, 0.03], hj, 8, 14);
+      capsule(hair, [hx + x * 0.12, hy + 0.05, hz - 0.05], [hx + x * 0.17, back[1] - 0.2, hz - 0.08], 0.04, 0.015, hj);
+    }
+  } else {
+    capsule(hair, [hx, hy + 0.05, hz - 0.11], [hx, back[1] - 0.15, hz - 0.13], 0.045, 0.015, hj);
+  }
+  const ribbon = new PrimitiveBuilder();
+  for (const [, x] of sides) ellipsoid(ribbon, [hx + x * 0.04, hy + 0.11, hz - 0.02], [0.035, 0.022, 0.012], hj, 8, 14);
+  ellipsoid(ribbon, [hx, hy + 0.11, hz - 0.01], [0.012, 0.014, 0.014], hj, 6, 10);
+  const hairColour = hashColour(`${spec.id}-hair`);
   skinnedNode('Hair', [
-    primitive(boxes([box(at('head', 0, 0.24), [0.25, 0.06, 0.23], 'head')]), material(spec.hairMaterial, hashColour(`${spec.id}-hair`))),
+    primitive(hair.build(), material(spec.hairMaterial, hairColour)),
+    primitive(ribbon.build(), material(`M_${spec.id}_ribbon`, hashColour(`${spec.id}-ribbon`), { outline: 0 })),
   ]);
 
-  // Costume groups, each a node holding a textured mesh a bit outside the body.
-  spec.outfitGroupNodes.forEach((group, k) => {
-    const groupNode = g.node({ name: group });
-    const grow = 0.02 + 0.01 * (k % 3);
-    const parts = [
-      box(at('chest', 0, 0.08), [0.3 + grow, 0.22, 0.17 + grow], 'chest'),
-      box(at('spine', 0, 0.07), [0.25 + grow, 0.17, 0.15 + grow], 'spine'),
-      box(at('hips', 0, -0.02 - 0.03 * (k % 2)), [0.3 + grow, 0.2 + 0.06 * (k % 2), 0.18 + grow], 'hips'),
-    ];
-    const meshName = spec.costumeMeshNames.get(group) ?? `${group}_mesh`;
-    skinnedNode(meshName, [primitive(boxes(parts), material(`M_${spec.id}_${group}`, hashColour(group)))], groupNode);
-  });
+  // Clothes a bit outside the body: a top with sleeves and a skirt, shorts or a long dress.
+  const clothes = (group: string, k: number, meshName: string, parent?: number): void => {
+    const colour = hashColour(group);
+    const top = new PrimitiveBuilder();
+    const grow = 0.012 + 0.002 * (k % 3);
+    ellipsoid(top, at('upperChest', 0, -0.02, 0.005), [0.112 + grow, 0.1 + grow, 0.082 + grow], rigid(j('upperChest')));
+    capsule(top, at('hips', 0, 0.04), at('chest', 0, 0.02), 0.088 + grow, 0.092 + grow, blendToward(j('spine'), j('chest'), 0.4), { stretch: [0.8, 1.15] });
+    for (const [s, x] of sides) {
+      ellipsoid(top, at('upperChest', x * 0.045, -0.03, 0.058 + grow * 0.5), [0.048 + grow, 0.046 + grow, 0.042 + grow], rigid(j('upperChest')), 12, 20);
+      const shoulder = at(`${s}UpperArm`);
+      const elbow = at(`${s}LowerArm`);
+      const mid: Vec3 = [shoulder[0] + (elbow[0] - shoulder[0]) * 0.45, shoulder[1], shoulder[2]];
+      capsule(top, shoulder, mid, 0.046, 0.042, rigid(j(`${s}UpperArm`)));
+    }
+    const bottom = new PrimitiveBuilder();
+    const kind = k % 3;
+    if (kind === 0) {
+      cone(bottom, at('hips', 0, 0.07), at('hips', 0, -0.2), 0.108, 0.21, rigid(j('hips')), { radial: 36, rings: 8, stretch: [0.85, 1] });
+    } else if (kind === 1) {
+      ellipsoid(bottom, at('hips', 0, -0.01), [0.135, 0.1, 0.104], rigid(j('hips')));
+      for (const [s] of sides) capsule(bottom, at(`${s}UpperLeg`, 0, 0.02), at(`${s}UpperLeg`, 0, -0.14), 0.076, 0.066, rigid(j(`${s}UpperLeg`)));
+    } else {
+      cone(bottom, at('chest', 0, 0.02), at('hips', 0, -0.4), 0.1, 0.26, blendToward(j('chest'), j('hips'), 0.9), { radial: 36, rings: 12, stretch: [0.85, 1.15] });
+    }
+    skinnedNode(
+      meshName,
+      [
+        primitive(top.build(), material(`M_${spec.id}_${group}`, colour)),
+        primitive(bottom.build(), material(`M_${spec.id}_${group}_bottom`, shade(colour, 0.75), { doubleSided: true, outline: 0 })),
+      ],
+      parent,
+    );
+  };
+  // Each costume group is a node holding its clothes; a character without groups wears one fixed set.
+  spec.outfitGroupNodes.forEach((group, k) => clothes(group, k, spec.costumeMeshNames.get(group) ?? `${group}_mesh`, g.node({ name: group })));
+  if (spec.outfitGroupNodes.length === 0) clothes(`${spec.id}_clothes`, hashText(spec.id) % 3, 'Clothes');
   for (const inner of spec.innerNodes) {
-    const parts =
-      inner === 'inner_top'
-        ? [box(at('chest', 0, 0.1), [0.31, 0.12, 0.18], 'chest')]
-        : [box(at('hips', 0, -0.01), [0.29, 0.1, 0.17], 'hips')];
-    skinnedNode(inner, [primitive(boxes(parts), material(`M_${spec.id}_${inner}`, [250, 250, 250]))]);
+    const part = new PrimitiveBuilder();
+    if (inner === 'inner_top') ellipsoid(part, at('upperChest', 0, -0.03, 0.005), [0.118, 0.06, 0.088], rigid(j('upperChest')));
+    else ellipsoid(part, at('hips', 0, -0.02), [0.13, 0.06, 0.1], rigid(j('hips')));
+    skinnedNode(inner, [primitive(part.build(), material(`M_${spec.id}_${inner}`, [250, 250, 250], { outline: 0 }))]);
   }
 
   if (v0) {
@@ -206,6 +334,7 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
         licenseName: 'Redistribution_Prohibited',
       },
       humanoid: { humanBones: BONES.map((b) => ({ bone: b.name, node: nodeOfBone.get(b.name), useDefaultValues: true })) },
+      materialProperties: v0Materials,
       blendShapeMaster: {
         blendShapeGroups: spec.expressions.map((name, index) => ({
           name,

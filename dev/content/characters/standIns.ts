@@ -42,7 +42,7 @@ export function modelSpecOf(c: CharacterConfig): ModelSpec {
     outfitGroupNodes: c.outfit.outfitGroupNodes,
     innerNodes: c.outfit.innerNodes,
     costumeMeshNames: new Map(swap ? [[swap.baseNodeId, swap.meshNodeName]] : []),
-    faceMaterialCount: c.blush?.faceMeshNode === 'Face' ? c.blush.materialIndex + 1 : 1,
+    faceSkinSlot: c.blush?.faceMeshNode === 'Body' ? { node: 'Body', index: c.blush.materialIndex } : { node: 'Face', index: c.blush?.materialIndex ?? 0 },
     skinMaterial: skin,
     hairMaterial: hair,
     colour,

@@ -52,7 +52,8 @@ export function buildVrmaClip(name: string): Uint8Array {
     samplers.push({ input: times, output: g.accessor(values, 'VEC4'), interpolation: 'LINEAR' });
     channels.push({ sampler: samplers.length - 1, target: { node: nodeOfBone.get(m.bone), path: 'rotation' } });
   }
-  const bob = new Float32Array([0, 0.95, 0, 0, 0.93, 0, 0, 0.95, 0]);
+  const hipsY = BONES[0].offset[1];
+  const bob = new Float32Array([0, hipsY, 0, 0, hipsY - 0.02, 0, 0, hipsY, 0]);
   samplers.push({ input: times, output: g.accessor(bob, 'VEC3'), interpolation: 'LINEAR' });
   channels.push({ sampler: samplers.length - 1, target: { node: nodeOfBone.get('hips'), path: 'translation' } });
   g.json.animations.push({ name, samplers, channels });

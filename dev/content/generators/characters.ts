@@ -1,7 +1,7 @@
 import type { ContentGenerator } from '../types';
 import { buildVrmModel } from '../characters/model';
 import { buildVrmaClip } from '../characters/vrma';
-import { gradient, swatch } from '../characters/png';
+import { faceTexture, gradient, swatch } from '../characters/png';
 import { builtInRecords, clipUrls, contentPath, modelSpecOf } from '../characters/standIns';
 
 // Stand-in models, clips, backgrounds and blush textures of the built-in
@@ -14,7 +14,7 @@ export const charactersGenerator: ContentGenerator = {
       await out.write(contentPath(c.assets.vrm), buildVrmModel(spec));
       const [r, g, b] = spec.colour;
       await out.write(contentPath(c.assets.background), gradient(48, 96, [r, g, b], [30, 30, 50]));
-      if (c.blush) await out.write(contentPath(c.blush.texturePath), swatch(16, [250, 150, 170]));
+      if (c.blush) await out.write(contentPath(c.blush.texturePath), faceTexture(true));
       const swap = c.outfit.maidDressSwap;
       if (swap) await out.write(contentPath(swap.variantTexturePath), swatch(16, [245, 245, 245]));
     }

@@ -36,30 +36,49 @@ const RETURN_RATE = 3;
 
 const own = (values: ExpressionValues, name: string): number => (Object.hasOwn(values, name) ? values[name] : 0);
 
-/** Weights of one step at `stepTime`; keyframe times stretch so the last one falls at `duration`. */
+/**
+ * Weights of one step at `stepTime` written into `out` (cleared first);
+ * keyframe times stretch so the last one falls at `duration`.
+ */
+export function evaluateKeyframesInto(
+  keyframes: readonly FaceKeyframe[],
+  stepTime: number,
+  duration: number,
+  looping: boolean,
+  out: Map<string, number>,
+): Map<string, number> {
+  out.clear();
+  if (keyframes.length === 0) return out;
+  const last = keyframes[keyframes.length - 1].time;
+  if (keyframes.length === 1 || last <= 0) {
+    const values = keyframes[0].values;
+    for (const name in values) if (Object.hasOwn(values, name)) out.set(name, values[name]);
+    return out;
+  }
+  let p = duration > 0 ? (stepTime / duration) * last : last;
+  p = looping ? p % last : Math.min(p, last);
+  let i = 0;
+  while (i < keyframes.length - 2 && !(keyframes[i].time <= p && p <= keyframes[i + 1].time)) i += 1;
+  const a = keyframes[i].values;
+  const b = keyframes[i + 1].values;
+  const f = keyframes[i + 1].time === keyframes[i].time ? 1 : (p - keyframes[i].time) / (keyframes[i + 1].time - keyframes[i].time);
+  for (const name in a) {
+    if (Object.hasOwn(a, name)) out.set(name, a[name] + (own(b, name) - a[name]) * f);
+  }
+  for (const name in b) {
+    if (Object.hasOwn(b, name) && !Object.hasOwn(a, name)) out.set(name, b[name] * f);
+  }
+  return out;
+}
+
+/** Weights of one step at `stepTime`, as a plain record. */
 export function evaluateKeyframes(
   keyframes: readonly FaceKeyframe[],
   stepTime: number,
   duration: number,
   looping: boolean,
 ): Record<string, number> {
-  if (keyframes.length === 0) return {};
-  if (keyframes.length === 1) return { ...keyframes[0].values };
-  const last = keyframes[keyframes.length - 1].time;
-  if (last <= 0) return { ...keyframes[0].values };
-  let p = duration > 0 ? (stepTime / duration) * last : last;
-  p = looping ? p % last : Math.min(p, last);
-  let i = 0;
-  while (i < keyframes.length - 2 && !(keyframes[i].time <= p && p <= keyframes[i + 1].time)) i += 1;
-  const a = keyframes[i];
-  const b = keyframes[i + 1];
-  const f = b.time === a.time ? 1 : (p - a.time) / (b.time - a.time);
-  const out: Record<string, number> = {};
-  for (const name of new Set([...Object.keys(a.values), ...Object.keys(b.values)])) {
-    const from = own(a.values, name);
-    out[name] = from + (own(b.values, name) - from) * f;
-  }
-  return out;
+  return Object.fromEntries(evaluateKeyframesInto(keyframes, stepTime, duration, looping, new Map()));
 }
 
 type FaceState = 'idle' | 'crossfading' | 'playing_step' | 'holding' | 'fade_out';
@@ -72,7 +91,9 @@ export function createFaceExpressionEngine(
   const rest: ExpressionValues = config.restValues ?? {};
   const restOf = (name: string): number => own(rest, name);
   const weights = new Map<string, number>(Object.entries(rest));
-  let startFace = new Map<string, number>();
+  // Reused every frame, so a playing face allocates nothing.
+  const startFace = new Map<string, number>();
+  const target = new Map<string, number>();
   let state: FaceState = 'idle';
   let disposed = false;
   let entry: FaceEmotion | null = null;
@@ -88,7 +109,8 @@ export function createFaceExpressionEngine(
   };
 
   function beginStep(index: number): void {
-    startFace = new Map(weights);
+    startFace.clear();
+    for (const [name, weight] of weights) startFace.set(name, weight);
     stepIndex = index;
     stepTime = 0;
     fadeTime = 0;
@@ -137,11 +159,12 @@ export function createFaceExpressionEngine(
           fadeTime += dt;
           stepTime += dt;
           const t = fadeLength <= 0 ? 1 : Math.min(fadeTime / fadeLength, 1);
-          const target = evaluateKeyframes(step.keyframes, stepTime, step.duration, step.loop ?? false);
-          for (const name of new Set([...startFace.keys(), ...Object.keys(target)])) {
-            if (RESERVED_EXPRESSIONS.has(name)) continue;
-            const from = startFace.get(name) ?? 0;
-            weights.set(name, from + (own(target, name) - from) * t);
+          evaluateKeyframesInto(step.keyframes, stepTime, step.duration, step.loop ?? false, target);
+          for (const [name, from] of startFace) {
+            if (!RESERVED_EXPRESSIONS.has(name)) weights.set(name, from + ((target.get(name) ?? 0) - from) * t);
+          }
+          for (const [name, to] of target) {
+            if (!RESERVED_EXPRESSIONS.has(name) && !startFace.has(name)) weights.set(name, to * t);
           }
           if (fadeTime >= fadeLength) state = 'playing_step';
           break;
@@ -153,12 +176,12 @@ export function createFaceExpressionEngine(
             nextStep();
             break;
           }
-          const target = evaluateKeyframes(step.keyframes, stepTime, step.duration, step.loop ?? false);
+          evaluateKeyframesInto(step.keyframes, stepTime, step.duration, step.loop ?? false, target);
           // Names of the previous face that this step leaves out go to 0, not to rest.
           for (const name of weights.keys()) {
-            if (!RESERVED_EXPRESSIONS.has(name) && !Object.hasOwn(target, name)) weights.set(name, 0);
+            if (!RESERVED_EXPRESSIONS.has(name) && !target.has(name)) weights.set(name, 0);
           }
-          for (const [name, weight] of Object.entries(target)) {
+          for (const [name, weight] of target) {
             if (!RESERVED_EXPRESSIONS.has(name)) weights.set(name, weight);
           }
           break;
@@ -167,8 +190,8 @@ export function createFaceExpressionEngine(
           const last = entry!.steps[entry!.steps.length - 1];
           if (last.loop && last.keyframes.length > 1) {
             stepTime += dt;
-            const target = evaluateKeyframes(last.keyframes, stepTime, last.duration, true);
-            for (const [name, weight] of Object.entries(target)) {
+            evaluateKeyframesInto(last.keyframes, stepTime, last.duration, true, target);
+            for (const [name, weight] of target) {
               if (!RESERVED_EXPRESSIONS.has(name)) weights.set(name, weight);
             }
           }
@@ -179,16 +202,15 @@ export function createFaceExpressionEngine(
           const t = returnLength <= 0 ? 1 : Math.min(returnTime / returnLength, 1);
           if (returnTime >= returnLength) {
             for (const name of weights.keys()) weights.set(name, restOf(name));
-            for (const [name, weight] of Object.entries(rest)) weights.set(name, weight);
             state = 'idle';
             break;
           }
+          // Every rest name is among the weights from the start, so the weights alone are walked.
           // Eases in: the factor grows with t, so the face leaves slowly and settles fast.
-          for (const name of new Set([...weights.keys(), ...Object.keys(rest)])) {
-            const target = restOf(name);
-            let w = weights.get(name) ?? 0;
-            w += (target - w) * t * dt * RETURN_RATE;
-            if (Math.abs(target - w) < LAND_DISTANCE) w = target;
+          for (const [name, weight] of weights) {
+            const goal = restOf(name);
+            let w = weight + (goal - weight) * t * dt * RETURN_RATE;
+            if (Math.abs(goal - w) < LAND_DISTANCE) w = goal;
             weights.set(name, w);
           }
           break;

@@ -21,9 +21,13 @@ export function mouthLevel(spectrum: ArrayLike<number>): number {
   return Math.min(1, (2 * Math.max(0, mean - NOISE_FLOOR)) / 235);
 }
 
-/** One mouth shape per level band; the others stay closed. */
-export function mouthWeights(level: number): Record<LipSyncKey, number> {
-  const w: Record<LipSyncKey, number> = { aa: 0, ih: 0, ou: 0, ee: 0, oh: 0 };
+/** One mouth shape per level band; the others stay closed. Fills `w` when given (reused per frame). */
+export function mouthWeights(level: number, w: Record<LipSyncKey, number> = { aa: 0, ih: 0, ou: 0, ee: 0, oh: 0 }): Record<LipSyncKey, number> {
+  w.aa = 0;
+  w.ih = 0;
+  w.ou = 0;
+  w.ee = 0;
+  w.oh = 0;
   if (level > 0.6) w.aa = 0.8 * level;
   else if (level > 0.3) w.oh = 0.7 * level;
   else if (level > 0.1) w.ih = 0.5 * level;
@@ -47,6 +51,7 @@ export function createLipSync(
   if (ownNames) for (const key of LIP_SYNC_PRESETS) names[key] = ownNames[key] ?? key;
   let analyser: FrequencyAnalyser | null = null;
   let buffer: Uint8Array<ArrayBuffer> | null = null;
+  const weights: Record<LipSyncKey, number> = { aa: 0, ih: 0, ou: 0, ee: 0, oh: 0 };
 
   return {
     setAnalyser(next) {
@@ -66,7 +71,7 @@ export function createLipSync(
         return;
       }
       analyser.getByteFrequencyData(buffer);
-      const weights = mouthWeights(mouthLevel(buffer));
+      mouthWeights(mouthLevel(buffer), weights);
       for (const key of LIP_SYNC_PRESETS) sink.setValue(names[key], weights[key]);
     },
   };
