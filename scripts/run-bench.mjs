@@ -109,9 +109,13 @@ try {
   const base = output.slice(output.indexOf(READY) + READY.length).trim().split(/\s+/)[0].replace(/\/$/, '');
   for (const name of pageBenches) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The page's progress lines, so a slow run shows where it is.
+    page.on('console', (msg) => {
+      if (msg.text().startsWith('[bench]')) console.log(`  ${msg.text()}`);
+    });
     await page.goto(`${base}${BENCHES[name].page}`);
     // Software rendering of realistic stand-in characters is slow on a busy machine.
-    await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 900_000 });
+    await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 900_000, polling: 1000 });
     const error = await page.evaluate(() => window.__benchError);
     if (error) throw new Error(`${name}: ${error}`);
     BENCHES[name].report(await page.evaluate(() => window.__benchResult));
