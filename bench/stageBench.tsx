@@ -113,7 +113,8 @@ function mountStage(host: HTMLElement) {
     emotionSeq: 0,
     frameloop: 'always',
   };
-  const render = () => root.render(<Scene3D {...props} onModelLoaded={() => (loaded += 1)} />);
+  // One stage per character, as the chat page keys it.
+  const render = () => root.render(<Scene3D key={`vrm-${props.characterId}`} {...props} onModelLoaded={() => (loaded += 1)} />);
   return {
     render(change: Partial<Scene3DProps>) {
       props = { ...props, ...change };
@@ -390,7 +391,8 @@ async function main() {
   const switchLongTask = longestTaskAfter(arrivalOf(getCharacterConfig(SWITCH_TO).assets.vrm));
 
   step('memory');
-  // Renderer memory across switches (one renderer per character: read the last one).
+  // Renderer memory across switches: each character has its own renderer, so
+  // the last one's counts are compared with a first one's for the same character.
   const info = () => {
     const { geometries, textures } = window.__tobicStage!.surface.renderer.info.memory;
     return { geometries, textures };
