@@ -35,6 +35,7 @@ function reportStage(r) {
     line(`${label}: bare load-and-draw`, ms(m.bareMs));
     // Both timed from the stage's mount; the chat page's 500 ms mount delay is in neither.
     line(`${label}: ratio stage/bare`, `${ratio.toFixed(2)} (target <= 1.3: ${verdict(ratio <= 1.3)})`);
+    line(`${label}: stage <= 1.3 x bare + 500 ms`, `${ms(1.3 * m.bareMs + 500)} allowed: ${verdict(m.stageMs <= 1.3 * m.bareMs + 500)}`);
     line(
       `${label}: longest task after the model came`,
       `${ms(m.longestTaskMs)} (target <= 200 ms${r.parallelCompile ? '' : ', where shaders compile in parallel'}: ${verdict(m.longestTaskMs <= 200)})`,
