@@ -1,7 +1,10 @@
 // What a browser fetches before the first screen shows, from a fresh production
 // build in a temp folder: the entry's JS and CSS as index.html names them, plus
 // the screen's own lazy chunk and its static imports (Vite preloads those with
-// it). The chat page's lazy part is what a first visit to /chat adds on top of "/".
+// it), plus one string table (the start-up loads the device language's; the
+// largest is counted). The chat page's lazy part is what a first visit to
+// /chat adds on top of "/". Fails when a first load's JavaScript is over the
+// target.
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,6 +18,9 @@ const FIRST_SCREENS = [
   ['/', 'src/app/routes/HomeScreen.tsx'],
 ];
 const CHAT_PAGE = 'src/chat/ChatPage.tsx';
+const STRING_TABLES = ['ko', 'en', 'ja', 'tw'].map((l) => `src/i18n/locales/${l}.json`);
+/** Gzipped JavaScript of a first load, in bytes. */
+export const FIRST_LOAD_JS_TARGET = 150_000;
 
 /** Files index.html loads by itself: the module script, its modulepreloads, the stylesheets. */
 function entryFiles(html) {
@@ -42,17 +48,22 @@ function staticClosure(manifest, key, into = new Set()) {
 async function measure(outDir, files) {
   let raw = 0;
   let gzip = 0;
+  let jsGzip = 0;
   for (const file of files) {
     const bytes = await readFile(join(outDir, file));
+    const packed = gzipSync(bytes).length;
     raw += bytes.length;
-    gzip += gzipSync(bytes).length;
+    gzip += packed;
+    if (file.endsWith('.js')) jsGzip += packed;
   }
-  return { raw, gzip, count: files.size };
+  return { raw, gzip, jsGzip, count: files.size };
 }
 
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const line = (label, m) =>
-  console.log(`  ${label.padEnd(34)} ${kB(m.raw).padStart(10)} raw ${kB(m.gzip).padStart(9)} gzip  (${m.count} files)`);
+  console.log(
+    `  ${label.padEnd(34)} ${kB(m.raw).padStart(10)} raw ${kB(m.gzip).padStart(9)} gzip, JS ${kB(m.jsGzip).padStart(9)}  (${m.count} files)`,
+  );
 
 export async function runBundleBench(root = process.cwd()) {
   const outDir = await mkdtemp(join(tmpdir(), 'tobic-bundle-'));
@@ -62,14 +73,27 @@ export async function runBundleBench(root = process.cwd()) {
     const entry = entryFiles(await readFile(join(outDir, 'index.html'), 'utf8'));
 
     console.log('[bench] bundle (first load before the first screen shows)');
+    let largestTable = null;
+    for (const key of STRING_TABLES) {
+      if (!Object.hasOwn(manifest, key)) continue;
+      const table = await measure(outDir, staticClosure(manifest, key));
+      if (!largestTable || table.gzip > largestTable.gzip) largestTable = { key, ...table };
+    }
+    if (largestTable) line(`largest string table (${largestTable.key.split('/').pop()})`, largestTable);
+    else console.log('  string tables                      in the entry');
     const firstLoads = new Map();
+    const over = [];
     for (const [path, screen] of FIRST_SCREENS) {
-      if (!existsSync(join(root, screen))) console.warn(`  (${screen} is gone; "${path}" counts the entry only)`);
+      if (!existsSync(join(root, screen))) throw new Error(`${screen} is gone; point FIRST_SCREENS at the screen "${path}" shows`);
       const files = new Set(entry);
       staticClosure(manifest, screen, files);
+      if (largestTable) staticClosure(manifest, largestTable.key, files);
       firstLoads.set(path, files);
-      line(`first load of "${path}"`, await measure(outDir, files));
+      const m = await measure(outDir, files);
+      line(`first load of "${path}"`, m);
+      if (m.jsGzip > FIRST_LOAD_JS_TARGET) over.push(`"${path}" ${kB(m.jsGzip)}`);
     }
+    console.log(`  target: first-load JS under ${kB(FIRST_LOAD_JS_TARGET)} gzip: ${over.length ? 'OVER' : 'met'}`);
     line('entry alone (index.html)', await measure(outDir, entry));
 
     if (Object.hasOwn(manifest, CHAT_PAGE)) {
@@ -82,6 +106,7 @@ export async function runBundleBench(root = process.cwd()) {
 
     const all = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
     line('whole app (every JS and CSS)', await measure(outDir, all));
+    if (over.length) throw new Error(`first load over ${kB(FIRST_LOAD_JS_TARGET)} of gzipped JS: ${over.join(', ')}`);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }

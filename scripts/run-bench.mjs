@@ -16,13 +16,31 @@ const BENCHES = {
 };
 
 function reportStage(r) {
-  const line = (label, value) => console.log(`  ${label.padEnd(34)} ${value}`);
-  console.log('[bench] stage (vemo)');
-  line('bare three-vrm frame (floor)', `${r.floorFrameMs.toFixed(3)} ms`);
-  line('stage frame', `${r.stageFrameMs.toFixed(3)} ms`);
-  line('ratio stage/floor', `${r.ratio.toFixed(2)} (target <= 1.2)`);
-  line('mount to first rendered frame', `${r.mountToFirstFrameMs.toFixed(1)} ms`);
-  line('mount to model shown', `${r.mountToModelShownMs.toFixed(1)} ms`);
+  const line = (label, value) => console.log(`  ${label.padEnd(40)} ${value}`);
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  console.log('[bench] stage (vemo; every frame waits for the GPU with a one-pixel readback)');
+  line('browser compiles shaders in parallel', r.parallelCompile ? 'yes' : 'no');
+  line('picture: floor / stage', `${r.floorPicture.calls} / ${r.stagePicture.calls} draws, ${r.floorPicture.triangles} / ${r.stagePicture.triangles} triangles`);
+  for (const [i, round] of r.rounds.entries()) {
+    line(`round ${i + 1}: floor / stage frame`, `${round.floorMs.toFixed(2)} / ${round.stageMs.toFixed(2)} ms (${(round.stageMs / round.floorMs).toFixed(2)})`);
+  }
+  line('median frame: fair floor', `${r.floorFrameMs.toFixed(2)} ms`);
+  line('median frame: stage', `${r.stageFrameMs.toFixed(2)} ms`);
+  line('median ratio stage/floor', `${r.ratio.toFixed(2)} (target <= 1.2: ${verdict(r.ratio <= 1.2)})`);
+  line('median added by the stage', `${r.addedMs.toFixed(2)} ms per frame`);
+  for (const [label, m] of [['opening', r.open], ['character switch', r.switch]]) {
+    const ratio = m.stageMs / m.bareMs;
+    line(`${label}: first avatar frame, stage`, ms(m.stageMs));
+    line(`${label}: bare load-and-draw`, ms(m.bareMs));
+    // Both timed from the stage's mount; the chat page's 500 ms mount delay is in neither.
+    line(`${label}: ratio stage/bare`, `${ratio.toFixed(2)} (target <= 1.3: ${verdict(ratio <= 1.3)})`);
+    line(`${label}: stage <= 1.3 x bare + 500 ms`, `${ms(1.3 * m.bareMs + 500)} allowed: ${verdict(m.stageMs <= 1.3 * m.bareMs + 500)}`);
+    line(
+      `${label}: longest task after the model came`,
+      `${ms(m.longestTaskMs)} (target <= 200 ms${r.parallelCompile ? '' : ', where shaders compile in parallel'}: ${verdict(m.longestTaskMs <= 200)})`,
+    );
+  }
   line('renderer memory before switches', JSON.stringify(r.memoryBefore));
   line('renderer memory after 10 switches', JSON.stringify(r.memoryAfter));
   const grew = r.memoryAfter.geometries > r.memoryBefore.geometries || r.memoryAfter.textures > r.memoryBefore.textures;
@@ -81,15 +99,24 @@ try {
   await ready;
   browser = await chromium.launch({
     executablePath,
-    args: ['--ignore-gpu-blocklist', '--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--disable-background-timer-throttling'],
+    args: [
+      '--ignore-gpu-blocklist',
+      '--enable-unsafe-swiftshader',
+      '--use-angle=swiftshader',
+      '--disable-background-timer-throttling',
+    ],
   });
   // The ready line names the web address: "... ready: http://127.0.0.1:5283/ (backend ...".
   const base = output.slice(output.indexOf(READY) + READY.length).trim().split(/\s+/)[0].replace(/\/$/, '');
   for (const name of pageBenches) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The page's progress lines, so a slow run shows where it is.
+    page.on('console', (msg) => {
+      if (msg.text().startsWith('[bench]')) console.log(`  ${msg.text()}`);
+    });
     await page.goto(`${base}${BENCHES[name].page}`);
     // Software rendering of realistic stand-in characters is slow on a busy machine.
-    await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 900_000 });
+    await page.waitForFunction(() => window.__benchResult || window.__benchError, null, { timeout: 900_000, polling: 1000 });
     const error = await page.evaluate(() => window.__benchError);
     if (error) throw new Error(`${name}: ${error}`);
     BENCHES[name].report(await page.evaluate(() => window.__benchResult));

@@ -1,5 +1,5 @@
 import { BrowserRouter } from 'react-router';
-import { JellyChargeBottomSheet } from '../wallet/JellyChargeBottomSheet';
+import { ChargeSheetSlot } from '../wallet/ChargeSheetSlot';
 import { PushPermissionPopup } from './PushPermissionPopup';
 import { UpdateOverlay } from './UpdateOverlay';
 import { AnimatedRoutes } from './routes/AnimatedRoutes';
@@ -12,7 +12,7 @@ export function AppView({ updateStatus, updateProgress, pushPopupOpen, onPushAll
     <>
       <AnimatedRoutes />
       <PersistentChatLayer />
-      <JellyChargeBottomSheet />
+      <ChargeSheetSlot />
       <PushPermissionPopup isOpen={pushPopupOpen} onAllow={onPushAllow} onDeny={onPushDeny} />
       {updateStatus !== 'done' && <UpdateOverlay status={updateStatus} progress={updateProgress} />}
     </>

@@ -1,7 +1,6 @@
 // Push notifications on a phone: the once-per-install permission question,
 // the device token for the backend, tapped notifications as deep links, and
 // clearing delivered notifications and the badge. A web page does none of it.
-import { registerFcmToken } from '../api/user';
 import { getAppBadge } from '../platform/badge';
 import { getPushMessaging } from '../platform/notifications';
 import { getPlatform, isNativePlatform } from '../platform/runtime';
@@ -118,6 +117,8 @@ async function sendToken(token: string): Promise<void> {
   const platform = getPlatform();
   if (platform === 'web') return;
   try {
+    // The user endpoints come with their reply schemas: fetched when a token is sent.
+    const { registerFcmToken } = await import('../api/user');
     await registerFcmToken(token, platform);
   } catch (e) {
     console.warn('[Push] token registration failed', e instanceof Error ? e.message : e);

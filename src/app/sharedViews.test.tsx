@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { i18n } from '../i18n';
 import { BottomNavBar } from './BottomNavBar';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LOADING_FADE_MS, LoadingOverlay } from './LoadingOverlay';
 
 function renderNavAt(entries: string[]) {
   const router = createMemoryRouter([{ path: '*', element: <BottomNavBar /> }], { initialEntries: entries, initialIndex: entries.length - 1 });
@@ -59,5 +59,27 @@ describe('LoadingOverlay', () => {
     rerender(<LoadingOverlay isLoading={false} />);
     expect(screen.getByRole('status', { hidden: true })).toBe(overlay);
     expect(overlay).toHaveStyle({ opacity: '0', pointerEvents: 'none' });
+  });
+
+  it('stops its ring and text once faded out, and moves them again when shown', async () => {
+    await i18n.changeLanguage('en');
+    vi.useFakeTimers();
+    try {
+      const moving = () => {
+        const ring = screen.getByRole('status', { hidden: true }).querySelector('span');
+        return ring?.style.animation !== 'none' && screen.getByText('Loading...').classList.contains('animate-pulse');
+      };
+      const { rerender } = render(<LoadingOverlay isLoading />);
+      expect(moving()).toBe(true);
+      rerender(<LoadingOverlay isLoading={false} />);
+      // Still fading: the ring turns until the overlay is gone.
+      expect(moving()).toBe(true);
+      act(() => vi.advanceTimersByTime(LOADING_FADE_MS));
+      expect(moving()).toBe(false);
+      rerender(<LoadingOverlay isLoading />);
+      expect(moving()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { t } from '../i18n';
 import { Spinner } from '../ui/Spinner';
 import { Toast } from '../ui/Toast';
+import { useHiddenAndFaded } from '../ui/useHiddenAndFaded';
 import type { TouchMarkerState } from './useTouchMarker';
 
 const HEART = 'M12 20S1 13.4 1 6.6A5.4 5.4 0 0 1 12 4a5.4 5.4 0 0 1 11 2.6C23 13.4 12 20 12 20Z';
@@ -36,8 +37,9 @@ export function TouchMarker({ marker }: { marker: TouchMarkerState }) {
   );
 }
 
-/** The chat's own loading view over the stage. */
+/** The chat's own loading view over the stage; faded out, it stops moving. */
 export function ChatLoadingOverlay({ shown }: { shown: boolean }) {
+  const still = useHiddenAndFaded(shown, 500);
   return (
     <div
       data-testid="chat-loading"
@@ -45,8 +47,8 @@ export function ChatLoadingOverlay({ shown }: { shown: boolean }) {
       className="absolute inset-0 flex flex-col items-center justify-center gap-4"
       style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none', transition: 'opacity 0.5s' }}
     >
-      <Spinner size={40} stroke={4} />
-      <p className="text-sm text-white" style={{ animation: 'pulse 2s infinite' }}>
+      <Spinner size={40} stroke={4} still={still} />
+      <p className="text-sm text-white" style={{ animation: still ? 'none' : 'pulse 2s infinite' }}>
         {t('loading_text_generic')}
       </p>
     </div>

@@ -1,23 +1,35 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import ko from './locales/ko.json';
-import en from './locales/en.json';
-import ja from './locales/ja.json';
-import tw from './locales/tw.json';
 import { detectUiLanguage, UI_LANGUAGES, type UiLanguage } from './detectUiLanguage';
+
+type Table = Record<string, unknown>;
+
+// One table per language in its own chunk: a run only ever shows the device's.
+const TABLES = new Map<UiLanguage, () => Promise<{ default: Table }>>([
+  ['ko', () => import('./locales/ko.json')],
+  ['en', () => import('./locales/en.json')],
+  ['ja', () => import('./locales/ja.json')],
+  ['tw', () => import('./locales/tw.json')],
+]);
+
+/** The string table of one language. */
+export async function loadTable(language: UiLanguage): Promise<Table> {
+  const load = TABLES.get(language);
+  if (!load) throw new Error(`[I18n] no table for ${language}`);
+  return (await load()).default;
+}
 
 export const i18n = i18next.createInstance();
 
-// Synchronous on purpose: services outside React (purchases, board ids) look
-// texts up at import time, before any screen mounts.
+const startLanguage = detectUiLanguage();
+
+// Loaded before anything that imports this module runs: services outside React
+// (purchases, board ids) look texts up at import time, before any screen mounts.
+const startTable = await loadTable(startLanguage);
+
 void i18n.use(initReactI18next).init({
-  resources: {
-    ko: { translation: ko },
-    en: { translation: en },
-    ja: { translation: ja },
-    tw: { translation: tw },
-  },
-  lng: detectUiLanguage(),
+  resources: { [startLanguage]: { translation: startTable } },
+  lng: startLanguage,
   fallbackLng: 'en',
   supportedLngs: [...UI_LANGUAGES],
   initAsync: false,

@@ -4,7 +4,13 @@ import { clipSetForGender, umFemaleAnimConfig, umMaleAnimConfig } from './charac
 import { createCustomScene, placeOnGround } from './customScene';
 
 const silent = () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() });
-const renderer = () => ({ renderLists: { dispose: vi.fn() }, info: { reset: vi.fn() } }) as unknown as WebGLRenderer;
+const renderer = () =>
+  ({
+    renderLists: { dispose: vi.fn() },
+    info: { reset: vi.fn() },
+    compile: vi.fn(() => new Set()),
+    extensions: { has: () => false },
+  }) as unknown as WebGLRenderer;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 function deferred<T>() {
   let resolve!: (v: T) => void;

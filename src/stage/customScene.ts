@@ -10,6 +10,7 @@ import { applyStandardPose, loadStandardPose as defaultStandardPose, type Standa
 import { applyFbxToonMaterials } from './fbx/fbxToonMaterial';
 import { COSTUME_CAMERA, FOLLOW_FACTOR } from './placement';
 import { cleanupRenderer, disposeBackground, disposeObject3D, loadBackground } from './vrmResources';
+import { warmUpShaders } from './shaderWarmup';
 import { FBX_BONE_TO_BODY_PART, nearestBodyPart, pickModelPoint } from './bodyPart';
 import { createPointerController, type PointerCallbacks, type PointerController, type SurfaceRect, type Timers } from './pointer/pointerController';
 
@@ -163,6 +164,8 @@ export function createCustomScene(
         mixer = ownMixer;
         const ownEngine = makeEngine(ownMixer, loaded, clipSet);
         engine = ownEngine;
+        // Compiles while the clips download; the model shows when they are in, compiled or not.
+        void warmUpShaders(renderer, loaded, camera, scene, { isCurrent: () => current() && model === loaded });
         await ownEngine.preloadAll();
         if (!current() || model !== loaded) return;
         ownMixer.update(FIRST_STEP);

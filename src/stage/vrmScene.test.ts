@@ -8,8 +8,12 @@ import { applyVRMOptimizations, disposeObject3D } from './vrmResources';
 
 const silent = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
-function fakeRenderer(): WebGLRenderer {
+function fakeRenderer(extra: Record<string, unknown> = {}): WebGLRenderer {
   return {
+    compile: vi.fn(() => new Set()),
+    extensions: { has: () => false },
+    properties: { get: () => ({}) },
+    ...extra,
     shadowMap: {},
     capabilities: { getMaxAnisotropy: () => 8 },
     renderLists: { dispose: vi.fn() },
@@ -64,6 +68,44 @@ describe('VRM scene loading', () => {
     expect(vrm.scene.visible).toBe(true);
     expect(vrm.scene.position.toArray()).toEqual([-0.22, -1.1, 0]);
     expect(vrm.scene.scale.x).toBe(1.15);
+  });
+
+  it('compiles the hidden model against the lit scene while the clips load, and shows it when they are in, compiled or not', async () => {
+    const { vrm } = fakeVrm();
+    const clips = deferred<void>();
+    const seen: { visible: boolean; inScene: boolean }[] = [];
+    const compile = vi.fn((model: Group) => {
+      seen.push({ visible: model.visible, inScene: model.parent === scene });
+      return new Set([new MeshBasicMaterial()]);
+    });
+    // A browser that compiles in parallel, with programs that never get ready.
+    const renderer = fakeRenderer({
+      compile,
+      extensions: { has: (name: string) => name === 'KHR_parallel_shader_compile' },
+      properties: { get: () => ({ currentProgram: { isReady: () => false } }) },
+    });
+    const scene = new Scene();
+    const onModelLoaded = vi.fn();
+    const stage = createVrmScene(
+      { scene, renderer, camera: new PerspectiveCamera() },
+      {
+        callbacks: () => ({ onModelLoaded }),
+        loadModel: async () => gltfOf(vrm),
+        createEngine: () => ({ ...engine(), preloadAll: () => clips.promise }) as never,
+        log: silent,
+        windowWidth: () => 390,
+      },
+    );
+    stage.load(getCharacterConfig('vemo'));
+    await flush();
+    expect(compile).toHaveBeenCalledWith(vrm.scene, expect.anything(), scene);
+    expect(seen).toEqual([{ visible: false, inScene: true }]);
+    expect(vrm.scene.visible).toBe(false);
+    clips.resolve();
+    await flush();
+    expect(vrm.scene.visible).toBe(true);
+    expect(onModelLoaded).toHaveBeenCalledTimes(1);
+    stage.dispose();
   });
 
   it.each([

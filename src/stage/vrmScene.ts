@@ -24,6 +24,7 @@ import { createLipSync, type FrequencyAnalyser, type LipSync } from './engines/l
 import { COSTUME_CAMERA, MODEL_SCALE, MODEL_Y_POSITION, SNAP_DISTANCE, FOLLOW_FACTOR, follow, getModelXPosition } from './placement';
 import { applyVRMOptimizations, cleanupRenderer, disposeBackground, disposeObject3D, loadBackground } from './vrmResources';
 import { createCostumes, type Costumes } from './costumes';
+import { warmUpShaders } from './shaderWarmup';
 import { VRM_BONE_TO_BODY_PART, nearestBodyPart, pickModelPoint } from './bodyPart';
 import { createPointerController, type PointerCallbacks, type PointerController, type SurfaceRect, type Timers } from './pointer/pointerController';
 
@@ -235,6 +236,8 @@ export function createVrmScene(
 
       costumes = createCostumes(next.outfit, next.blush, { loadTexture });
       costumes.attach(model, outfit);
+      // Compiles while the clips download; the model shows when they are in, compiled or not.
+      void warmUpShaders(renderer, model, camera, scene, { isCurrent: () => current() && vrm === loaded });
     }, failed);
   }
 

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { getJellyBalance, getJellyCost, type JellyCostReply } from '../api/wallet';
+import type { JellyCostReply } from '../api/wallet';
 import { logEvent } from '../app/services/analytics';
 
 export type JellyCostKey = 'snapshot' | 'chat' | 'tts' | 'imgfor3d' | 'imgforbg' | 'imgforpf' | 'model_create';
@@ -80,6 +80,9 @@ export const useJellySheetStore = create<JellySheetState>()((set, get) => ({
   },
 }));
 
+// The wallet endpoints bring their reply schemas; fetched with the first request, not the first screen.
+const walletApi = () => import('../api/wallet');
+
 export const selectIsOpen = (s: JellySheetState) => s.isOpen;
 export const selectBalance = (s: JellySheetState) => s.balance;
 export const selectCosts = (s: JellySheetState) => s.costs;
@@ -92,7 +95,7 @@ export const selectTriggerSource = (s: JellySheetState) => s.triggerSource;
  */
 export async function refreshBalance(): Promise<number | null> {
   try {
-    const { balance } = await getJellyBalance();
+    const { balance } = await (await walletApi()).getJellyBalance();
     if (typeof balance !== 'number') return null;
     useJellySheetStore.getState().setBalance(balance);
     return balance;
@@ -104,6 +107,7 @@ export async function refreshBalance(): Promise<number | null> {
 
 /** Price list and balance, stored in one update; rejects and stores nothing when either fetch fails. */
 export async function loadWallet(): Promise<void> {
+  const { getJellyCost, getJellyBalance } = await walletApi();
   const [costReply, balanceReply] = await Promise.all([getJellyCost(), getJellyBalance()]);
   // A reply without a balance makes every comparison fail until a later write.
   useJellySheetStore.setState({ costs: toJellyCosts(costReply), balance: balanceReply.balance ?? NaN });

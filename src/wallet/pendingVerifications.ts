@@ -1,19 +1,14 @@
 import { InsufficientJellyError } from '../api/request';
 import { verifyPurchase, type PurchaseVerifyReply, type PurchaseVerifyRequest } from '../api/wallet';
+import { readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerification } from './keptVerifications';
 import { walletLog } from './purchaseLog';
+
+export { readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerification };
 
 // A paid purchase whose verification got no reply at all (offline, dropped
 // connection) must not be lost. The request is kept here before it is sent
 // and dropped only on a definite answer; the backend credits a store
 // transaction once, so sending it again is harmless.
-
-export const PENDING_VERIFICATIONS_KEY = 'tobic_pending_purchase_verifications';
-
-export interface PendingVerification {
-  /** The buyer: only this user's session sends it again. */
-  uid: string;
-  request: PurchaseVerifyRequest;
-}
 
 /**
  * A refusal with a status below 500: the backend has decided. No reply at all,
@@ -24,20 +19,6 @@ export function isDefiniteReply(error: unknown): boolean {
   if (error instanceof InsufficientJellyError) return true;
   const status = error instanceof Error ? /^API Error: (\d{3})\b/.exec(error.message)?.[1] : undefined;
   return status !== undefined && Number(status) < 500;
-}
-
-function isPending(v: unknown): v is PendingVerification {
-  const p = v as PendingVerification | null;
-  return !!p && typeof p.uid === 'string' && !!p.request && typeof p.request.product_id === 'string';
-}
-
-export function readPendingVerifications(): PendingVerification[] {
-  try {
-    const list: unknown = JSON.parse(localStorage.getItem(PENDING_VERIFICATIONS_KEY) ?? '[]');
-    return Array.isArray(list) ? list.filter(isPending) : [];
-  } catch {
-    return [];
-  }
 }
 
 const sameEntry = (a: PendingVerification, b: PendingVerification) =>

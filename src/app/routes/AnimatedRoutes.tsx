@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useRef } from 'react';
-import { AnimatePresence, motion, useIsPresent } from 'motion/react';
+import { Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { AnimatePresence, MotionGlobalConfig, PresenceContext, usePresence } from 'motion/react';
 import type { ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { getAppLifecycle } from '../../platform/lifecycle';
@@ -54,35 +54,54 @@ function useDeepLinks(): void {
   }, []);
 }
 
-const fade = { duration: 0.4, ease: 'easeInOut' } as const;
+const FADE_MS = 400;
 
 /**
  * One route's layer. Layers overlap while one fades out and the next in; a
  * layer on its way out takes no touches, so a quick back-and-forth can never
  * leave an invisible page over the one in view. Its screen may still be
  * loading: the layer then stays empty (no overlay flashing on a fast load)
- * while the previous one fades out.
+ * while the previous one fades out. The fade itself is CSS, so the first
+ * screen needs none of the animation library's engine; the presence list only
+ * keeps a leaving layer until its fade is over.
  */
 function RouteLayer({ children }: { children: ReactNode }) {
-  const isPresent = useIsPresent();
+  const [isPresent, safeToRemove] = usePresence();
+  // The first layer of the app shows at once, as the presence list is told.
+  const presence = useContext(PresenceContext);
+  const [fadeIn] = useState(() => presence?.initial !== false);
+  const skip = MotionGlobalConfig.skipAnimations;
+  useEffect(() => {
+    if (isPresent) return;
+    if (skip) {
+      safeToRemove?.();
+      return;
+    }
+    const timer = setTimeout(() => safeToRemove?.(), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [isPresent, safeToRemove, skip]);
+  const animation = skip
+    ? undefined
+    : isPresent
+      ? fadeIn
+        ? `page-fade-in ${FADE_MS}ms ease-in-out both`
+        : undefined
+      : `page-fade-out ${FADE_MS}ms ease-in-out forwards`;
   return (
-    <motion.div
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      transition={fade}
+    <div
       style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: isPresent ? 'auto' : 'none',
+        animation,
       }}
     >
       <ErrorBoundary area="Routes" fallback={(reset) => <RecoveryView onHome={reset} />}>
         <Suspense fallback={null}>{children}</Suspense>
       </ErrorBoundary>
-    </motion.div>
+    </div>
   );
 }
 

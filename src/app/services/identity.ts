@@ -1,20 +1,8 @@
 // The signed-in user's identity: the native sign-in plugin on a phone, the
 // identity service's web client in a web page.
-import {
-  GoogleAuthProvider,
-  OAuthProvider,
-  onAuthStateChanged,
-  reauthenticateWithPopup,
-  signInWithCustomToken,
-  signInWithEmailAndPassword,
-  signInWithPopup,
-  signOut,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
+import type { User, UserCredential } from 'firebase/auth';
 import { createStaleGuard } from '../../state/staleGuard';
 import { getNativeSignIn, type NativeUser } from '../../platform/auth/nativeSignIn';
-import { getWebAuth } from '../../platform/auth/webIdentity';
 import { isNativePlatform } from '../../platform/runtime';
 
 /** A signed-in user as every caller reads it; the web client's user object has both fields too. */
@@ -25,7 +13,24 @@ export interface IdentityUser {
 
 export type SignInProvider = 'google' | 'apple';
 
-const webProvider = (p: SignInProvider) => (p === 'google' ? new GoogleAuthProvider() : new OAuthProvider('apple.com'));
+type WebClient = typeof import('../../platform/auth/webIdentity');
+
+let webClient: WebClient | null = null;
+let webClientLoad: Promise<WebClient> | null = null;
+
+/** The identity service's web client, fetched on first use rather than with the first screen. */
+export function loadWebClient(): Promise<WebClient> {
+  webClientLoad ??= import('../../platform/auth/webIdentity').then((client) => (webClient = client));
+  return webClientLoad;
+}
+
+async function webAuth() {
+  const client = await loadWebClient();
+  return { client, auth: client.getWebAuth() };
+}
+
+const webProvider = (client: WebClient, p: SignInProvider) =>
+  p === 'google' ? new client.GoogleAuthProvider() : new client.OAuthProvider('apple.com');
 
 /** The current user's ID token (refreshed by the client when due); null when nobody is signed in. */
 export async function getIdToken(): Promise<string | null> {
@@ -36,7 +41,7 @@ export async function getIdToken(): Promise<string | null> {
       return null;
     }
   }
-  const auth = getWebAuth();
+  const { auth } = await webAuth();
   await auth.authStateReady();
   return auth.currentUser ? auth.currentUser.getIdToken() : null;
 }
@@ -47,7 +52,20 @@ export async function getIdToken(): Promise<string | null> {
  * to the store by the sign-in screens themselves. Returns the unsubscribe.
  */
 export function onAuthChange(listener: (user: IdentityUser | null) => void): () => void {
-  if (!isNativePlatform()) return onAuthStateChanged(getWebAuth(), listener);
+  if (!isNativePlatform()) {
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    void webAuth().then(
+      ({ client, auth }) => {
+        if (!stopped) unsubscribe = client.onAuthStateChanged(auth, listener);
+      },
+      (e: unknown) => console.warn('[Identity] web client not loaded', e),
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  }
   const guard = createStaleGuard();
   const active = guard.take();
   void getNativeCurrentUser()
@@ -65,7 +83,8 @@ async function signInWith(provider: SignInProvider): Promise<IdentityUser | null
     const result = provider === 'google' ? await plugin.signInWithGoogle() : await plugin.signInWithApple();
     return result.user;
   }
-  return (await signInWithPopup(getWebAuth(), webProvider(provider))).user ?? null;
+  const { client, auth } = await webAuth();
+  return (await client.signInWithPopup(auth, webProvider(client, provider))).user ?? null;
 }
 
 export const signInWithGoogle = (): Promise<IdentityUser | null> => signInWith('google');
@@ -74,7 +93,8 @@ export const signInWithApple = (): Promise<IdentityUser | null> => signInWith('a
 /** Signs out on the native side and in the web client, so neither reports a user afterwards. */
 export async function logOut(): Promise<void> {
   if (isNativePlatform()) await (await getNativeSignIn()).signOut();
-  await signOut(getWebAuth());
+  const { client, auth } = await webAuth();
+  await client.signOut(auth);
 }
 
 /**
@@ -105,18 +125,22 @@ export async function nativeReauthenticate(provider: SignInProvider): Promise<vo
   await (provider === 'google' ? plugin.signInWithGoogle() : plugin.signInWithApple());
 }
 
+/** The web client's user; null until start-up has loaded the client. */
 export function getWebCurrentUser(): User | null {
-  return getWebAuth().currentUser;
+  return webClient ? webClient.getWebAuth().currentUser : null;
 }
 
-export function webSignInWithCustomToken(token: string): Promise<UserCredential> {
-  return signInWithCustomToken(getWebAuth(), token);
+export async function webSignInWithCustomToken(token: string): Promise<UserCredential> {
+  const { client, auth } = await webAuth();
+  return client.signInWithCustomToken(auth, token);
 }
 
-export function webSignInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-  return signInWithEmailAndPassword(getWebAuth(), email, password);
+export async function webSignInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+  const { client, auth } = await webAuth();
+  return client.signInWithEmailAndPassword(auth, email, password);
 }
 
-export function webReauthenticateInPopup(user: User, provider: SignInProvider): Promise<UserCredential> {
-  return reauthenticateWithPopup(user, webProvider(provider));
+export async function webReauthenticateInPopup(user: User, provider: SignInProvider): Promise<UserCredential> {
+  const client = await loadWebClient();
+  return client.reauthenticateWithPopup(user, webProvider(client, provider));
 }

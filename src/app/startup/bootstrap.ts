@@ -1,4 +1,5 @@
 import { getScreenRecording } from '../../platform/analytics';
+import { hasStoredWebUser } from '../../platform/auth/storedWebUser';
 import { isNativePlatform } from '../../platform/runtime';
 import { loadWallet as loadWalletIntoStore } from '../../state/useJellySheetStore';
 import { useAppStore, type SessionUser } from '../../state/useAppStore';
@@ -63,7 +64,17 @@ async function bootstrapPhone(): Promise<void> {
 }
 
 function bootstrapWeb(): void {
+  let answered = false;
+  // Nobody stored as signed in: the guards may show the sign-in screen while
+  // the identity client is still loading; its own answer follows.
+  void hasStoredWebUser().then((stored) => {
+    if (stored !== false || answered) return;
+    const store = useAppStore.getState();
+    store.setNicknameChecked(true);
+    store.setAuthChecked(true);
+  });
   onAuthChange((user) => {
+    answered = true;
     void (async () => {
       const store = useAppStore.getState();
       // A user who appears while the app runs (another tab, a later sign-in) is not

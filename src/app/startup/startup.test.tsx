@@ -31,6 +31,8 @@ vi.mock('../services/identity', () => ({
   getNativeIdToken: vi.fn(async () => ({ token: 't' })),
   onAuthChange: vi.fn(),
 }));
+const stored = vi.hoisted(() => ({ answer: null as boolean | null }));
+vi.mock('../../platform/auth/storedWebUser', () => ({ hasStoredWebUser: async () => stored.answer }));
 vi.mock('../services/userDocument', async (orig) => ({ ...(await orig<typeof import('../services/userDocument')>()), readUserDocument: vi.fn() }));
 vi.mock('../../api/wallet', () => ({ getJellyCost: vi.fn(), getJellyBalance: vi.fn() }));
 
@@ -180,6 +182,7 @@ describe('start-up on a phone', () => {
 describe('start-up in a web page', () => {
   beforeEach(() => {
     platform.name = 'web';
+    stored.answer = null;
     vi.mocked(onAuthChange).mockImplementation((listener) => {
       setTimeout(() => listener(USER), 50);
       return () => {};
@@ -200,6 +203,34 @@ describe('start-up in a web page', () => {
     expect(window.location.pathname).toBe('/');
     expect(splashHides).toEqual([]);
     expect(fakeNotificationState.removeCalls).toBe(0);
+  });
+
+  it.each([
+    ['nobody stored: signed out before the identity client answers', false, true],
+    ['a user stored: waits for the identity client', true, false],
+    ['the storage unreadable: waits for the identity client', null, false],
+  ])('%s', async (_label, answer, checkedEarly) => {
+    stored.answer = answer;
+    vi.mocked(onAuthChange).mockImplementation(() => () => {});
+    render(<App />);
+    await advance(0);
+    expect(useAppStore.getState()).toMatchObject({ user: null, authChecked: checkedEarly });
+    if (checkedEarly) expect(useAppStore.getState().nicknameChecked).toBe(true);
+  });
+
+  it('a late identity answer with a user still wins over the early signed-out state', async () => {
+    stored.answer = false;
+    let emit: (u: IdentityUser | null) => void = () => {};
+    vi.mocked(onAuthChange).mockImplementation((listener) => {
+      emit = listener;
+      return () => {};
+    });
+    render(<App />);
+    await advance(0);
+    expect(useAppStore.getState()).toMatchObject({ user: null, authChecked: true });
+    act(() => emit(USER));
+    await advance(0);
+    expect(useAppStore.getState()).toMatchObject({ user: USER, nickname: 'Mina', nicknameChecked: true });
   });
 });
 

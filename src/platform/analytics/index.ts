@@ -2,7 +2,6 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FacebookLogin } from '@capacitor-community/facebook-login';
 import { ANALYTICS_MEASUREMENT_ID, SCREEN_RECORDING_SCRIPT_URL } from '../../config';
 import { chooseBinding } from '../binding';
-import { getFirebaseApp } from '../firebase/app';
 import { isNativePlatform } from '../runtime';
 
 export type EventParams = Record<string, string | number | boolean>;
@@ -36,8 +35,8 @@ function nativeAnalytics(): ProductAnalytics {
 function webAnalytics(): ProductAnalytics {
   // Off without a measurement id (the local stack), so no outside script is loaded.
   if (!ANALYTICS_MEASUREMENT_ID) return { logEvent: async () => {}, setUserId: async () => {} };
-  const analytics = import('firebase/analytics').then(async (m) =>
-    (await m.isSupported()) ? { m, instance: m.getAnalytics(getFirebaseApp()) } : null,
+  const analytics = Promise.all([import('firebase/analytics'), import('../firebase/app')]).then(async ([m, app]) =>
+    (await m.isSupported()) ? { m, instance: m.getAnalytics(app.getFirebaseApp()) } : null,
   );
   return {
     async logEvent(name, params) {

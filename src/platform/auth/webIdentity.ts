@@ -12,3 +12,15 @@ export function getWebAuth(): Auth {
   }
   return auth;
 }
+
+// What the app calls on the web client, so loading this module brings only these.
+export {
+  GoogleAuthProvider,
+  OAuthProvider,
+  onAuthStateChanged,
+  reauthenticateWithPopup,
+  signInWithCustomToken,
+  signInWithEmailAndPassword,
+  signInWithPopup,
+  signOut,
+} from 'firebase/auth';

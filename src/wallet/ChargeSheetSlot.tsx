@@ -1,0 +1,27 @@
+import { lazy, Suspense, useState } from 'react';
+import { selectUser, useAppStore } from '../state/useAppStore';
+import { selectIsOpen, useJellySheetStore } from '../state/useJellySheetStore';
+import { hasPendingVerifications } from './keptVerifications';
+
+const JellyChargeBottomSheet = lazy(() =>
+  import('./JellyChargeBottomSheet').then((mod) => ({ default: mod.JellyChargeBottomSheet })),
+);
+
+/**
+ * The charge sheet, fetched the first time it is wanted and kept mounted from
+ * then on: at its first opening, or at start-up when the signed-in user has a
+ * purchase verification to send again. Mounted already open, it runs its
+ * opening steps as if it had just opened.
+ */
+export function ChargeSheetSlot() {
+  const isOpen = useJellySheetStore(selectIsOpen);
+  const uid = useAppStore(selectUser)?.uid ?? null;
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && (isOpen || (uid !== null && hasPendingVerifications(uid)))) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <JellyChargeBottomSheet />
+    </Suspense>
+  );
+}
