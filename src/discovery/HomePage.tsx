@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import type { CharacterSummary } from '../api/characters';
 import { logEvent } from '../app/services/analytics';
-import { BirthYearSheet } from '../app/BirthYearSheet';
 import { BottomNavBar } from '../app/BottomNavBar';
 import { i18n } from '../i18n';
 import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
@@ -13,6 +12,9 @@ import { FeaturedCard } from './FeaturedCard';
 import { Chevron } from '../ui/icons';
 import { useAgeGate } from './useAgeGate';
 import { useHomeCatalogue } from './useHomeCatalogue';
+
+// Wanted only by a user without a birth year, so it stays out of the first load.
+const BirthYearSheet = lazy(() => import('../app/BirthYearSheet').then((m) => ({ default: m.BirthYearSheet })));
 
 function SectionHeading({ children }: { children: string }) {
   return <h2 className="mb-3 font-display text-lg">{children}</h2>;
@@ -36,6 +38,9 @@ export function HomePage({ communityPreview }: { communityPreview?: ReactNode } 
   const openSheet = useJellySheetStore((s) => s.openSheet);
   const { featured, rest, loading, error, retry } = useHomeCatalogue();
   const gate = useAgeGate();
+  // Mounted from its first opening on, so its close can still play.
+  const [sheetWanted, setSheetWanted] = useState(false);
+  if (gate.sheetOpen && !sheetWanted) setSheetWanted(true);
   const { originalsGrid, others } = catalogueSections(rest);
   const pick = (id: string) => void gate.ensureBirthYear(id);
 
@@ -100,13 +105,17 @@ export function HomePage({ communityPreview }: { communityPreview?: ReactNode } 
         )}
       </div>
 
-      <BirthYearSheet
-        isOpen={gate.sheetOpen}
-        onClose={gate.closeSheet}
-        currentYear=""
-        onSave={(year: string) => void gate.saveBirthYear(year)}
-        title={t('year_born_title')}
-      />
+      {sheetWanted && (
+        <Suspense fallback={null}>
+          <BirthYearSheet
+            isOpen={gate.sheetOpen}
+            onClose={gate.closeSheet}
+            currentYear=""
+            onSave={(year: string) => void gate.saveBirthYear(year)}
+            title={t('year_born_title')}
+          />
+        </Suspense>
+      )}
       <BottomNavBar />
     </main>
   );

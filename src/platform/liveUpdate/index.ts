@@ -1,4 +1,3 @@
-import { CapacitorUpdater } from '@capgo/capacitor-updater';
 import { chooseBinding } from '../binding';
 import type { ListenerHandle } from '../lifecycle';
 
@@ -21,17 +20,20 @@ export interface LiveUpdate {
   set(id: string): Promise<void>;
 }
 
+// Only a phone updates its bundle, so the plugin stays out of the web page's first load.
+const updater = () => import('@capgo/capacitor-updater').then((m) => m.CapacitorUpdater);
+
 const real = (): LiveUpdate => ({
   async notifyAppReady() {
-    await CapacitorUpdater.notifyAppReady();
+    await (await updater()).notifyAppReady();
   },
   async getLatest() {
-    const latest = await CapacitorUpdater.getLatest();
+    const latest = await (await updater()).getLatest();
     return { url: latest.url ?? '', version: latest.version, sessionKey: latest.sessionKey, checksum: latest.checksum };
   },
-  onDownloadProgress: (listener) => CapacitorUpdater.addListener('download', (e) => listener(e.percent)),
+  onDownloadProgress: async (listener) => (await updater()).addListener('download', (e) => listener(e.percent)),
   async download(bundle) {
-    const info = await CapacitorUpdater.download({
+    const info = await (await updater()).download({
       url: bundle.url,
       version: bundle.version,
       sessionKey: bundle.sessionKey,
@@ -39,7 +41,9 @@ const real = (): LiveUpdate => ({
     });
     return info.id;
   },
-  set: (id) => CapacitorUpdater.set({ id }),
+  set: async (id) => {
+    await (await updater()).set({ id });
+  },
 });
 
 let binding: Promise<LiveUpdate> | undefined;
