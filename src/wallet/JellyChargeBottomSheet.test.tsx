@@ -83,6 +83,12 @@ describe('charge sheet on a phone', () => {
     expect(row(/^300\b/)).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('selects the 3,000 pack when it is first mounted already open, as it is when loaded late', async () => {
+    open();
+    render(<JellyChargeBottomSheet />);
+    await waitFor(() => expect(row(/^3000/)).toHaveAttribute('aria-pressed', 'true'));
+  });
+
   it('shows the bare table with "Loading..." when the store knows no product, and asks again next time', async () => {
     fakeStore.productIds = [];
     await openPhone();

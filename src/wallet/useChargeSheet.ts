@@ -66,7 +66,8 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
   );
 
   // An opening starts on the default pack, and on a phone without packs the list shows as loading, in the same render.
-  const [seenOpen, setSeenOpen] = useState(isOpen);
+  // Starts as closed, so a sheet first mounted already open takes the same steps.
+  const [seenOpen, setSeenOpen] = useState(false);
   if (seenOpen !== isOpen) {
     setSeenOpen(isOpen);
     if (isOpen) {
