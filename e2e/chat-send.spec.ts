@@ -137,9 +137,10 @@ test('a message to vemo: history, reply with its action and emotion, balance, vo
     await page.mouse.move(point.x, point.y);
     await page.mouse.down();
     await expect(page.getByTestId('touch-marker').locator('svg')).toBeVisible();
-    await page.waitForTimeout(1700);
-    await page.mouse.up();
+    // Held until the line goes out: a long software-drawn frame can hold the press timer back past any fixed wait,
+    // and a release queued behind it would cancel the press.
     await expect(messages(page).locator('[data-run="action"]', { hasText: /^Gently strokes the head$/ })).toBeVisible();
+    await page.mouse.up();
   });
 
   await test.step('with the balance below the cost the charge sheet opens and nothing is sent', async () => {
