@@ -204,8 +204,12 @@ export function createFbxPreview(fbxUrl: string, deps: FbxPreviewDeps): FbxPrevi
 
   const clock = new Clock();
   let frame = 0;
+  let drawn = { width: view.width, height: view.height };
   const draw = () => {
     frame = deps.requestFrame(draw);
+    // The dialog may still be laying out when the preview starts, and no window resize follows.
+    const now = deps.measure();
+    if (now.width !== drawn.width || now.height !== drawn.height) onResize();
     mixer?.update(clock.getDelta());
     controls.update();
     renderer.render(scene, camera);
@@ -214,6 +218,7 @@ export function createFbxPreview(fbxUrl: string, deps: FbxPreviewDeps): FbxPrevi
 
   const onResize = () => {
     const next = deps.measure();
+    drawn = { width: next.width, height: next.height };
     camera.aspect = next.width / next.height;
     camera.updateProjectionMatrix();
     renderer.setSize(next.width, next.height);
