@@ -16,11 +16,11 @@ const featurePattern = (feature, message = `A feature does not import another fe
   group: [`**/${feature.replace('app/', '')}/**`],
   message,
 });
-// The shared layers sit below every feature and below the app shell, except the shell's services.
-const SHARED = ['api', 'state', 'platform', 'ui', 'i18n', 'stage', 'assets'];
+// The shared layers sit below every feature and below the app shell.
+const SHARED = ['api', 'state', 'services', 'platform', 'ui', 'i18n', 'stage', 'assets'];
 const BELOW_APP = {
-  group: ['**/app/**', '!**/app/services', '!**/app/services/**'],
-  message: 'Shared layers import only app/services from the app shell.',
+  group: ['**/app/**'],
+  message: 'Only the shell itself, main.tsx and the test helpers import the app shell.',
 };
 
 function importBoundaries() {

@@ -9,7 +9,7 @@ vi.mock('../../src/config', async (original) => ({
     return env.base;
   },
 }));
-vi.mock('../../src/app/services/identity', () => ({ getIdToken: async () => env.token }));
+vi.mock('../../src/services/identity', () => ({ getIdToken: async () => env.token }));
 
 import { startBackend } from './server';
 import { authEmulatorUrl, createTestUser, type TestUser } from '../test/identity';

@@ -4,10 +4,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { authEmulatorUrl, createTestUser, type TestUser } from '../test/identity';
 import { startDocStore } from './server';
 
-vi.mock('../../src/app/services/identity', () => ({ getIdToken: async () => null }));
+vi.mock('../../src/services/identity', () => ({ getIdToken: async () => null }));
 
-type UserDocs = typeof import('../../src/app/services/userDocument');
-type Reports = typeof import('../../src/app/services/serviceReport');
+type UserDocs = typeof import('../../src/services/userDocument');
+type Reports = typeof import('../../src/services/serviceReport');
 type Web = typeof import('../../src/platform/documentStore/web');
 
 let store: { url: string; close(): Promise<void> };
@@ -31,8 +31,8 @@ beforeAll(async () => {
   signInAs = async (user) => {
     await signInWithEmailAndPassword(auth, user.email, 'unit-password-1');
   };
-  docs = await import('../../src/app/services/userDocument');
-  reports = await import('../../src/app/services/serviceReport');
+  docs = await import('../../src/services/userDocument');
+  reports = await import('../../src/services/serviceReport');
   web = await import('../../src/platform/documentStore/web');
   [alice, bob] = await Promise.all([createTestUser('alice', { verified: true }), createTestUser('bob')]);
 });

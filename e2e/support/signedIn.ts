@@ -44,7 +44,7 @@ export async function signInInPage(page: Page, user: EmulatorUser): Promise<void
   await page.waitForLoadState('networkidle');
   await page.evaluate(
     async ([email, password]) => {
-      const identity = await import('/src/app/services/identity.ts' as string);
+      const identity = await import('/src/services/identity.ts' as string);
       await identity.webSignInWithEmailAndPassword(email, password);
     },
     [user.email, user.password],

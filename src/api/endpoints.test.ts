@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 const { apiRequest } = vi.hoisted(() => ({ apiRequest: vi.fn() }));
 vi.mock('./request', () => ({ apiRequest, getCurrentLang: () => 'ja' }));
-vi.mock('../app/services/identity', () => ({ getIdToken: async () => 'tok-1' }));
+vi.mock('../services/identity', () => ({ getIdToken: async () => 'tok-1' }));
 vi.mock('../config', () => ({ BASE_URL: 'https://api.test', DEV_REQUEST_TIMEOUT_MS: undefined }));
 
 import { i18n } from '../i18n';

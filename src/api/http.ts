@@ -1,4 +1,4 @@
-import { getIdToken } from '../app/services/identity';
+import { getIdToken } from '../services/identity';
 import { BASE_URL, DEV_REQUEST_TIMEOUT_MS } from '../config';
 
 /** How long a request may take before it fails like any failed request. */

@@ -6,7 +6,7 @@ import { MalformedReplyError } from './contracts/reply';
 import { CHAT_REPLY_TIMEOUT_MS, REQUEST_TIMEOUT_MS, RequestTimeoutError, UPLOAD_TIMEOUT_MS } from './http';
 import { apiRequest, getCurrentLang, InsufficientJellyError } from './request';
 
-vi.mock('../app/services/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
+vi.mock('../services/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
 
 function reply(status: number, body: string | null, statusText = ''): Response {
   return new Response(body, { status, statusText, headers: { 'Content-Type': 'application/json' } });

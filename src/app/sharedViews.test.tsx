@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { i18n } from '../i18n';
-import { BottomNavBar } from './BottomNavBar';
+import { BottomNavBar } from '../ui/BottomNavBar';
 import { LOADING_FADE_MS, LoadingOverlay } from './LoadingOverlay';
 
 function renderNavAt(entries: string[]) {

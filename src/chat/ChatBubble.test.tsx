@@ -5,7 +5,7 @@ import { FIGMA } from './layout';
 import type { ChatMessage } from './types';
 
 const events = vi.hoisted(() => [] as string[]);
-vi.mock('../app/services/analytics', () => ({ logEvent: (name: string) => events.push(name) }));
+vi.mock('../services/analytics', () => ({ logEvent: (name: string) => events.push(name) }));
 
 const ai: ChatMessage = { id: 'ai-1', type: 'ai', content: 'Hi! *waves* Ready?', episodeId: 'ep1', timestamp: new Date() };
 

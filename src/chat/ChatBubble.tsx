@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { t } from '../i18n';
 import { Spinner } from '../ui/Spinner';
 import type { ChatLayout } from './layout';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import type { ChatLayout } from './layout';
 
 export interface ChatHeaderProps {

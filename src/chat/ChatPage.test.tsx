@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest } from '../api/request';
-import { logEvent } from '../app/services/analytics';
-import { readUserDocument } from '../app/services/userDocument';
+import { logEvent } from '../services/analytics';
+import { readUserDocument } from '../services/userDocument';
 import { i18n } from '../i18n';
 import { fakeHapticsState } from '../platform/haptics/fakeHaptics';
 import ko from '../i18n/locales/ko.json';
@@ -18,9 +18,9 @@ vi.mock('../api/request', async (original) => ({
   ...(await original<typeof import('../api/request')>()),
   apiRequest: vi.fn(),
 }));
-vi.mock('../app/services/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
-vi.mock('../app/services/userDocument', async (original) => ({
-  ...(await original<typeof import('../app/services/userDocument')>()),
+vi.mock('../services/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
+vi.mock('../services/userDocument', async (original) => ({
+  ...(await original<typeof import('../services/userDocument')>()),
   readUserDocument: vi.fn(),
   saveChat3TurnCount: vi.fn(async () => ({ ok: true, status: 200, bodyText: '' })),
 }));

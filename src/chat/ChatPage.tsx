@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { t } from '../i18n';
 import { impactMedium } from '../platform/haptics';

@@ -8,7 +8,7 @@ import { useCostPopups } from './useCostPopups';
 import type { ChatMessage } from './types';
 
 const events = vi.hoisted(() => [] as string[]);
-vi.mock('../app/services/analytics', () => ({ logEvent: (name: string) => events.push(name) }));
+vi.mock('../services/analytics', () => ({ logEvent: (name: string) => events.push(name) }));
 
 const NOW = new Date(2026, 0, 10, 12).getTime();
 const line = (id: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({

@@ -25,9 +25,9 @@ vi.mock('../api/request', async (original) => ({
   }),
 }));
 vi.mock('../state/ageGate', async (original) => ({ ...(await original<object>()), readProfileBirthYear: api.readProfileBirthYear }));
-vi.mock('../app/services/userDocument', async (original) => ({ ...(await original<object>()), saveYearBorn: api.saveYearBorn }));
+vi.mock('../services/userDocument', async (original) => ({ ...(await original<object>()), saveYearBorn: api.saveYearBorn }));
 // A stand-in sheet: each button hands back its year and closes, as the real confirm does.
-vi.mock('../app/BirthYearSheet', () => ({
+vi.mock('../ui/BirthYearSheet', () => ({
   BirthYearSheet: (p: { isOpen: boolean; title?: string; onSave: (y: string) => void; onClose: () => void }) =>
     p.isOpen ? (
       <div role="dialog" aria-label={p.title}>

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
-import { BirthYearSheet } from '../app/BirthYearSheet';
-import { BottomNavBar } from '../app/BottomNavBar';
+import { BirthYearSheet } from '../ui/BirthYearSheet';
+import { BottomNavBar } from '../ui/BottomNavBar';
 import { t } from '../i18n';
 import { useAppStore } from '../state/useAppStore';
 import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';

@@ -5,7 +5,7 @@ import { FIGMA } from './layout';
 import { MessageList, type MessageListProps } from './MessageList';
 import type { ChatMessage } from './types';
 
-vi.mock('../app/services/analytics', () => ({ logEvent: vi.fn() }));
+vi.mock('../services/analytics', () => ({ logEvent: vi.fn() }));
 
 const at = (day: number, hour: number) => new Date(2025, 2, day, hour);
 const msg = (id: string, type: ChatMessage['type'] = 'ai', content = id, timestamp = at(7, 10)): ChatMessage => ({

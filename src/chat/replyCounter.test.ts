@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readUserDocument } from '../app/services/userDocument';
+import { readUserDocument } from '../services/userDocument';
 import { isNativePlatform } from '../platform/runtime';
 import { raiseTurnCount, readTurnCount } from './replyCounter';
 
-vi.mock('../app/services/userDocument', async (original) => ({
-  ...(await original<typeof import('../app/services/userDocument')>()),
+vi.mock('../services/userDocument', async (original) => ({
+  ...(await original<typeof import('../services/userDocument')>()),
   readUserDocument: vi.fn(),
 }));
 vi.mock('../platform/runtime', () => ({ isNativePlatform: vi.fn() }));

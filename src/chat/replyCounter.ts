@@ -1,4 +1,4 @@
-import { chat3TurnCountOf, readUserDocument, saveChat3TurnCount } from '../app/services/userDocument';
+import { chat3TurnCountOf, readUserDocument, saveChat3TurnCount } from '../services/userDocument';
 import { isNativePlatform } from '../platform/runtime';
 
 /** The counter stops here: the hint is for a user's first replies only. */

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest } from '../api/request';
-import { readUserDocument } from '../app/services/userDocument';
+import { readUserDocument } from '../services/userDocument';
 import { useAppStore } from '../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../state/useJellySheetStore';
 import { ChatTestBackend } from '../test/chatTestBackend';
@@ -9,9 +9,9 @@ import { voiceKit } from '../test/voiceTestKit';
 import { useChatLogic } from './useChatLogic';
 
 vi.mock('../api/request', async (original) => ({ ...(await original<typeof import('../api/request')>()), apiRequest: vi.fn() }));
-vi.mock('../app/services/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
-vi.mock('../app/services/userDocument', async (original) => ({
-  ...(await original<typeof import('../app/services/userDocument')>()),
+vi.mock('../services/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
+vi.mock('../services/userDocument', async (original) => ({
+  ...(await original<typeof import('../services/userDocument')>()),
   readUserDocument: vi.fn(),
   saveChat3TurnCount: vi.fn(async () => ({ ok: true, status: 200, bodyText: '' })),
 }));

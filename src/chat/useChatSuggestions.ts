@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import type { ChatMessage } from './types';
 
 export interface ChatSuggestions {

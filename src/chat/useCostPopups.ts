@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { hidePopupForAWeek, isPopupHidden, SNAPSHOT_POPUP_HIDDEN_KEY, TTS_POPUP_HIDDEN_KEY } from './costPopups';
 import type { ChatMessage } from './types';
 

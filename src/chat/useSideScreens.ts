@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { refreshBalance, useJellySheetStore } from '../state/useJellySheetStore';
 
 export type SideSheet = 'userNote' | 'maxOutput' | 'chatMode' | 'chatProfile';

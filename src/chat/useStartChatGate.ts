@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { saveYearBorn } from '../app/services/userDocument';
+import { saveYearBorn } from '../services/userDocument';
 import { t } from '../i18n';
 import { isAfterCutoff, readProfileBirthYear } from '../state/ageGate';
 import { useStaleGuard } from '../state/staleGuard';

@@ -25,7 +25,7 @@ vi.mock('../api/user', () => ({
   checkCreatorNicknameDuplicated: api.checkCreatorNicknameDuplicated,
   setCreatorNickname: api.setCreatorNickname,
 }));
-vi.mock('../app/BottomNavBar', () => ({ BottomNavBar: () => null }));
+vi.mock('../ui/BottomNavBar', () => ({ BottomNavBar: () => null }));
 
 const post = (post_id: string, extra: Partial<CommunityPost> = {}): CommunityPost => ({
   post_id, board_id: 'en', nickname: `nick-${post_id}`, title: `title ${post_id}`, content: `body ${post_id}`, image_urls: [],

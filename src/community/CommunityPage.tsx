@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
-import { BottomNavBar } from '../app/BottomNavBar';
+import { BottomNavBar } from '../ui/BottomNavBar';
 import { getBoardId, getCharBoardId } from '../api/board';
 import type { CommunityPost } from '../api/community';
 import { i18n } from '../i18n';

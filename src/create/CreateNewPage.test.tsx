@@ -9,7 +9,7 @@ import { useCreateCharacterStore, type TabId } from './useCreateCharacterStore';
 import { useCreateNewPage } from './useCreateNewPage';
 
 const api = vi.hoisted(() => ({ logEvent: vi.fn(), createCharacter: vi.fn(), getVoiceLibrary: vi.fn() }));
-vi.mock('../app/services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../services/analytics', () => ({ logEvent: api.logEvent }));
 vi.mock('../api/characters', () => ({ createCharacter: api.createCharacter, getVoiceLibrary: api.getVoiceLibrary }));
 
 const en = i18n.getFixedT('en');

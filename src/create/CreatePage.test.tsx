@@ -19,7 +19,7 @@ vi.mock('../api/user', () => ({
   checkCreatorNicknameDuplicated: api.checkCreatorNicknameDuplicated,
   setCreatorNickname: api.setCreatorNickname,
 }));
-vi.mock('../app/services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../services/analytics', () => ({ logEvent: api.logEvent }));
 
 const en = i18n.getFixedT('en');
 

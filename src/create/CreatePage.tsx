@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { BottomNavBar } from '../app/BottomNavBar';
+import { BottomNavBar } from '../ui/BottomNavBar';
 import { i18n } from '../i18n';
 import { CreatorNicknameSheet } from '../ui/creatorNickname/CreatorNicknameSheet';
 import { DuplicateToast } from '../ui/creatorNickname/DuplicateToast';

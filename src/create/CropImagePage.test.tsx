@@ -11,7 +11,7 @@ import { CropImagePage } from './CropImagePage';
 import { renderCrop } from './cropOutput';
 
 const analytics = vi.hoisted(() => ({ logEvent: vi.fn() }));
-vi.mock('../app/services/analytics', () => analytics);
+vi.mock('../services/analytics', () => analytics);
 vi.mock('../api/wallet', () => ({ getJellyCost: vi.fn() }));
 vi.mock('./cropOutput', () => ({ renderCrop: vi.fn() }));
 vi.mock('../platform/imagePicker/pickImageFromGallery', () => ({ pickImageFromGallery: vi.fn() }));

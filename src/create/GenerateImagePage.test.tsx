@@ -10,7 +10,7 @@ import { GenerateImagePage } from './GenerateImagePage';
 import { GenerateSettingsImagePage } from './GenerateSettingsImagePage';
 
 const analytics = vi.hoisted(() => ({ logEvent: vi.fn() }));
-vi.mock('../app/services/analytics', () => analytics);
+vi.mock('../services/analytics', () => analytics);
 vi.mock('../api/wallet', () => ({ getJellyCost: vi.fn() }));
 vi.mock('../api/imageGeneration', () => ({
   generateCharacterImage: vi.fn(),

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';
 import { useStaleGuard } from '../state/staleGuard';
 import { loadModelCost } from './imageGeneration';

@@ -1,6 +1,6 @@
 import { useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { i18n } from '../i18n';
 import { FanworkPledgePopup } from './FanworkPledgePopup';
 import { addTag, canAddTag, MAX_TAGS, removeTagAt, TAG_MAX_UNITS } from './tagRules';

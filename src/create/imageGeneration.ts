@@ -10,7 +10,7 @@ import {
 } from '../api/imageGeneration';
 import { runJob, JobCancelledError, type JobAnswer, type JobClock } from '../api/jobs';
 import { getJellyCost, type JellyCostReply } from '../api/wallet';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { PAID_ACTIONS, runPaidAction, type PaidActionRule } from '../state/paidAction';
 import { fetchImageBytes } from './registerCharacter';
 

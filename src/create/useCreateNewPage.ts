@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useShallow } from 'zustand/react/shallow';
 import { createCharacter } from '../api/characters';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { t } from '../i18n';
 import { settingsImageActions, type SettingsImageKind } from './imageSources/settingsImageActions';

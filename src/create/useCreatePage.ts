@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { getMyCharacters, type MyCharacterEntry } from '../api/characters';
 import { getCreatorNickname } from '../api/user';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { useStaleGuard } from '../state/staleGuard';
 import { characterLink } from '../ui/links';
 import { cardTap, loadCreateTab } from './myCharacters';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { getJellyCost } from '../api/wallet';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { ownObjectUrl, releaseObjectUrl } from '../platform/imagePicker/handover';
 import { pickImageFromGallery } from '../platform/imagePicker/pickImageFromGallery';
 import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';

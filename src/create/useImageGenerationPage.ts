@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { createStaleGuard } from '../state/staleGuard';
 import { acceptPrompt, generateImage, IMAGE_KINDS, loadDisplayedCost, type ImageKind } from './imageGeneration';
 import { saveImage } from './saveImage';

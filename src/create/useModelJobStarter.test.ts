@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   getModel3DDetail: vi.fn(),
 }));
 vi.mock('../api/model3d', () => api);
-vi.mock('../app/services/analytics', () => ({ logEvent: vi.fn() }));
+vi.mock('../services/analytics', () => ({ logEvent: vi.fn() }));
 
 const settle = () => act(async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();

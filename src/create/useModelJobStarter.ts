@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { createModel3DJob, getModel3DDetail, getModel3DJobStatus } from '../api/model3d';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { fetchModelSource, startModelJob } from './modelJob';
 
 /** The page's model job start; its polling ends when the page unmounts. */

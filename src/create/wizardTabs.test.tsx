@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({
   getVoiceLibrary: vi.fn(),
   generateCharacterPrompt: vi.fn(),
 }));
-vi.mock('../app/services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../services/analytics', () => ({ logEvent: api.logEvent }));
 vi.mock('../api/characters', () => ({
   generateCharacterBasicInfo: api.generateCharacterBasicInfo,
   getVoiceLibrary: api.getVoiceLibrary,

@@ -17,7 +17,7 @@ const api = vi.hoisted(() => ({
 vi.mock('../api/characters', () => ({ getCharacterDetail: api.getCharacterDetail }));
 vi.mock('../api/chat', () => ({ getLastMessages: api.getLastMessages }));
 vi.mock('../api/community', () => ({ getRecentPosts: api.getRecentPosts }));
-vi.mock('../app/services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../services/analytics', () => ({ logEvent: api.logEvent }));
 
 const detail = (over: Partial<CharacterDetail> = {}): CharacterDetail => ({
   name: 'Tamso',

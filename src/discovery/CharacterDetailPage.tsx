@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { getCharBoardId } from '../api/board';
 import { i18n } from '../i18n';
 import { chatEntry, type ChatEntryKind } from './chatEntries';

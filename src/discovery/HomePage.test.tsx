@@ -17,11 +17,11 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api/characters', () => ({ getCharacters: api.getCharacters }));
 vi.mock('../api/wallet', () => ({ getJellyBalance: api.getJellyBalance }));
-vi.mock('../app/services/analytics', () => ({ logEvent: api.logEvent }));
-vi.mock('../app/services/userDocument', () => ({ saveYearBorn: api.saveYearBorn }));
+vi.mock('../services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../services/userDocument', () => ({ saveYearBorn: api.saveYearBorn }));
 vi.mock('./ageGate', async (original) => ({ ...(await original<object>()), readProfileBirthYear: api.readProfileBirthYear }));
 // A stand-in sheet: confirm hands back 2000, as the real wheel does untouched.
-vi.mock('../app/BirthYearSheet', () => ({
+vi.mock('../ui/BirthYearSheet', () => ({
   BirthYearSheet: (p: { isOpen: boolean; title?: string; currentYear: string; onSave: (y: string) => void; onClose: () => void }) =>
     p.isOpen ? (
       <div role="dialog" aria-label={p.title}>

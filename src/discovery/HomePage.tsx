@@ -2,8 +2,8 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import type { CharacterSummary } from '../api/characters';
-import { logEvent } from '../app/services/analytics';
-import { BottomNavBar } from '../app/BottomNavBar';
+import { logEvent } from '../services/analytics';
+import { BottomNavBar } from '../ui/BottomNavBar';
 import { i18n } from '../i18n';
 import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
 import { cardKey, catalogueSections } from './catalogue';
@@ -14,7 +14,7 @@ import { useAgeGate } from './useAgeGate';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 // Wanted only by a user without a birth year, so it stays out of the first load.
-const BirthYearSheet = lazy(() => import('../app/BirthYearSheet').then((m) => ({ default: m.BirthYearSheet })));
+const BirthYearSheet = lazy(() => import('../ui/BirthYearSheet').then((m) => ({ default: m.BirthYearSheet })));
 
 function SectionHeading({ children }: { children: string }) {
   return <h2 className="mb-3 font-display text-lg">{children}</h2>;

@@ -1,4 +1,4 @@
-import type { EventParams } from '../app/services/analytics';
+import type { EventParams } from '../services/analytics';
 import { chatLink } from '../ui/links';
 
 export type ChatEntryKind = 'start' | 'continue' | 'restart';

@@ -9,7 +9,7 @@ import { useAgeGate } from './useAgeGate';
 
 const platform = vi.hoisted(() => ({ native: true }));
 vi.mock('../platform/runtime', () => ({ isNativePlatform: () => platform.native }));
-vi.mock('../app/services/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
+vi.mock('../services/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
 const web = vi.hoisted(() => ({
   webGetDocument: vi.fn(),
   webSetDocument: vi.fn(),

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { showSystemAlert } from '../ui/systemAlert';
 import { useNavigate } from 'react-router';
-import { saveYearBorn } from '../app/services/userDocument';
+import { saveYearBorn } from '../services/userDocument';
 import { t } from '../i18n';
 import { useAppStore } from '../state/useAppStore';
 import { isAfterCutoff, readProfileBirthYear } from './ageGate';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { getCharBoardId } from '../api/board';
 import { getCharacterDetail, type CharacterDetail } from '../api/characters';
 import { getLastMessages, type LastMessageEntry } from '../api/chat';

@@ -1,4 +1,4 @@
-import { birthYearOf, readUserDocument } from '../app/services/userDocument';
+import { birthYearOf, readUserDocument } from '../services/userDocument';
 
 /** The last birth year let through, wherever characters open; fixed, not counted from today's date. */
 export const AGE_CUTOFF_YEAR = 2007;

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import type { JellyCostReply } from '../api/wallet';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 
 export type JellyCostKey = 'snapshot' | 'chat' | 'tts' | 'imgfor3d' | 'imgforbg' | 'imgforpf' | 'model_create';
 export type JellyCosts = Record<JellyCostKey, number>;

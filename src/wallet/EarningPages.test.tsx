@@ -38,7 +38,7 @@ vi.mock('../api/cash', () => ({
   convertToJelly: api.convertToJelly,
   requestWithdraw: api.requestWithdraw,
 }));
-vi.mock('../app/services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../services/analytics', () => ({ logEvent: api.logEvent }));
 vi.mock('../platform/share', () => ({ shareOrCopyText: api.shareOrCopyText }));
 
 const mission = (id: string, status: Mission['status'], extra: Partial<Mission> = {}): Mission => ({

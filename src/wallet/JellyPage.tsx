@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { refreshBalance, selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
 import { PageHeader } from '../ui/PageHeader';
 import { JELLY_ICON, grouped } from './chargeSheetModel';

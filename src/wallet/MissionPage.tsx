@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
-import { BottomNavBar } from '../app/BottomNavBar';
+import { BottomNavBar } from '../ui/BottomNavBar';
 import { i18n } from '../i18n';
 import { useJellySheetStore } from '../state/useJellySheetStore';
 import { EarningHeader, GlowIcon, JELLY_ICON } from './earningParts';

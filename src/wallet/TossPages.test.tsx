@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api/wallet', () => api);
 // The identity client reports its restored user at once.
-vi.mock('../app/services/identity', () => ({
+vi.mock('../services/identity', () => ({
   onAuthChange: (listener: (user: null) => void) => {
     queueMicrotask(() => listener(null));
     return () => {};

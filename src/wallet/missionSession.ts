@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import * as missionApi from '../api/mission';
 import * as walletApi from '../api/wallet';
-import { logEvent } from '../app/services/analytics';
+import { logEvent } from '../services/analytics';
 import { missionEventName, type RunningRequest } from './missionRules';
 import type { Mission } from '../api/mission';
 

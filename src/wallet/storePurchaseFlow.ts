@@ -1,4 +1,4 @@
-import { fbLogEvent, fbLogEventOnce, logEvent, logEventOnce } from '../app/services/analytics';
+import { fbLogEvent, fbLogEventOnce, logEvent, logEventOnce } from '../services/analytics';
 import { t } from '../i18n';
 import type { PaywallTriggerSource } from '../state/useJellySheetStore';
 import { boughtAmount, isCancelText, purchaseErrorText } from './chargeSheetModel';

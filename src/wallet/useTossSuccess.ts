@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { confirmTossPayment } from '../api/wallet';
-import { onAuthChange } from '../app/services/identity';
+import { onAuthChange } from '../services/identity';
 import { createStaleGuard } from '../state/staleGuard';
 import { useJellySheetStore } from '../state/useJellySheetStore';
 import { confirmCardPayment, firstSignInReport, type SuccessPageResult, type SuccessPageState } from './tossReturn';

@@ -16,7 +16,7 @@ vi.mock('../../platform/runtime', () => ({
   isNativePlatform: () => env.platform !== 'web',
   isSimulatedPhone: () => false,
 }));
-vi.mock('../services/identity', () => ({
+vi.mock('../../services/identity', () => ({
   getWebCurrentUser: () => (env.webUid ? { uid: env.webUid } : null),
   getNativeCurrentUser: async () => ({ user: env.nativeUid ? { uid: env.nativeUid, email: null } : null }),
   getIdToken: async () => 'id-token-1',

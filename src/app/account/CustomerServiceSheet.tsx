@@ -8,8 +8,8 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { useKeyboardHeight } from '../../ui/useKeyboardHeight';
 import { useSheetTransition } from '../../ui/useSheetTransition';
-import { getNativeCurrentUser, getWebCurrentUser } from '../services/identity';
-import { addServiceReport } from '../services/serviceReport';
+import { getNativeCurrentUser, getWebCurrentUser } from '../../services/identity';
+import { addServiceReport } from '../../services/serviceReport';
 import { SheetHandle } from './accountIcons';
 import { canSendReport, sendReport, type ReportSendDeps } from './reportSend';
 

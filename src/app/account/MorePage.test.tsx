@@ -14,8 +14,8 @@ const api = vi.hoisted(() => ({
   native: false,
 }));
 vi.mock('../../api/wallet', () => ({ getJellyBalance: api.getJellyBalance }));
-vi.mock('../services/analytics', () => ({ logEvent: api.logEvent }));
-vi.mock('../services/identity', () => ({ logOut: api.logOut, getWebCurrentUser: () => null, getNativeCurrentUser: async () => ({ user: null }) }));
+vi.mock('../../services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../../services/identity', () => ({ logOut: api.logOut, getWebCurrentUser: () => null, getNativeCurrentUser: async () => ({ user: null }) }));
 vi.mock('../../platform/runtime', () => ({
   isNativePlatform: () => api.native,
   getPlatform: () => (api.native ? 'ios' : 'web'),

@@ -9,9 +9,9 @@ import { refreshBalance, selectBalance, useJellySheetStore } from '../../state/u
 import { Chevron, SpeechBubbleIcon } from '../../ui/icons';
 import { ALL_BOARD_LINK } from '../../ui/links';
 import { PageHeader } from '../../ui/PageHeader';
-import { BottomNavBar } from '../BottomNavBar';
-import { logEvent } from '../services/analytics';
-import { logOut } from '../services/identity';
+import { BottomNavBar } from '../../ui/BottomNavBar';
+import { logEvent } from '../../services/analytics';
+import { logOut } from '../../services/identity';
 import { OutsideLinkIcon } from './accountIcons';
 import { CustomerServiceSheet } from './CustomerServiceSheet';
 import { LogoutConfirmPopup } from './LogoutConfirmPopup';

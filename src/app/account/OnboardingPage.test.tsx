@@ -4,12 +4,12 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { OnboardingPage } from './OnboardingPage';
 import { i18n } from '../../i18n';
-import * as docs from '../services/userDocument';
+import * as docs from '../../services/userDocument';
 
-vi.mock('../services/userDocument', () => ({ saveOnboardingProfile: vi.fn() }));
+vi.mock('../../services/userDocument', () => ({ saveOnboardingProfile: vi.fn() }));
 vi.mock('../../api/user', () => ({ createUserStructure: vi.fn().mockResolvedValue({ success: true }) }));
 vi.mock('../../api/invite', () => ({ applyInviteCode: vi.fn() }));
-vi.mock('../services/analytics', () => ({ logEventOnce: vi.fn() }));
+vi.mock('../../services/analytics', () => ({ logEventOnce: vi.fn() }));
 
 const page = () =>
   render(

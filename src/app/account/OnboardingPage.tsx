@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { PRIVACY_URL, TERMS_URL } from '../../config';
 import { getUiLanguage } from '../../i18n';
-import { logEventOnce } from '../services/analytics';
+import { logEventOnce } from '../../services/analytics';
 import {
   allTicked,
   canSubmit,

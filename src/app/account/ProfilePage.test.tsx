@@ -18,7 +18,7 @@ const api = vi.hoisted(() => ({
   logOut: vi.fn(async () => {}),
   logEvent: vi.fn(),
 }));
-vi.mock('../services/userDocument', async (original) => ({
+vi.mock('../../services/userDocument', async (original) => ({
   ...(await original<object>()),
   readUserDocument: api.readUserDocument,
   saveYearBorn: api.saveYearBorn,
@@ -27,8 +27,8 @@ vi.mock('../services/userDocument', async (original) => ({
 }));
 vi.mock('../../api/user', () => ({ getCreatorNickname: api.getCreatorNickname }));
 vi.mock('./accountDeletion', () => ({ deleteIdentityAccount: api.deleteIdentityAccount }));
-vi.mock('../services/analytics', () => ({ logEvent: api.logEvent }));
-vi.mock('../services/identity', () => ({
+vi.mock('../../services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../../services/identity', () => ({
   getWebCurrentUser: () => null,
   getIdToken: api.getIdToken,
   getNativeIdToken: vi.fn(),
@@ -38,7 +38,7 @@ vi.mock('../services/identity', () => ({
 }));
 vi.mock('../../platform/runtime', () => ({ isNativePlatform: () => true, getPlatform: () => 'ios', isSimulatedPhone: () => false }));
 // A stand-in sheet: confirm hands back 2000.
-vi.mock('../BirthYearSheet', () => ({
+vi.mock('../../ui/BirthYearSheet', () => ({
   BirthYearSheet: (p: { isOpen: boolean; currentYear: string; onSave: (y: string) => void; onClose: () => void }) =>
     p.isOpen ? (
       <div role="dialog" aria-label="year">

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { i18n } from '../../i18n';
 import { PageHeader } from '../../ui/PageHeader';
-import { BirthYearSheet } from '../BirthYearSheet';
+import { BirthYearSheet } from '../../ui/BirthYearSheet';
 import { PenIcon } from './accountIcons';
 import { DeleteAccountPopup } from './DeleteAccountPopup';
 import { useProfilePage } from './useProfilePage';

@@ -2,18 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDialog } from '../../platform/dialog/fakeDialog';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { enterSignedIn, finishSignIn } from './finishSignIn';
-import * as docs from '../services/userDocument';
-import * as identity from '../services/identity';
+import * as docs from '../../services/userDocument';
+import * as identity from '../../services/identity';
 
-vi.mock('../services/userDocument', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/userDocument')>()),
+vi.mock('../../services/userDocument', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/userDocument')>()),
   findProfilesByEmail: vi.fn(),
   readUserDocument: vi.fn(),
   createUserDocument: vi.fn(),
   updateUserEmail: vi.fn(),
 }));
-vi.mock('../services/identity', () => ({ logOut: vi.fn(), getIdToken: vi.fn() }));
-vi.mock('../services/analytics', () => ({ setAnalyticsUserId: vi.fn() }));
+vi.mock('../../services/identity', () => ({ logOut: vi.fn(), getIdToken: vi.fn() }));
+vi.mock('../../services/analytics', () => ({ setAnalyticsUserId: vi.fn() }));
 
 const NOW = Date.UTC(2025, 2, 7, 12, 0, 0);
 const MIN = 60_000;

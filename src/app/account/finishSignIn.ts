@@ -4,8 +4,8 @@
 import { t } from '../../i18n';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { useAppStore, type SessionUser } from '../../state/useAppStore';
-import { setAnalyticsUserId } from '../services/analytics';
-import { logOut } from '../services/identity';
+import { setAnalyticsUserId } from '../../services/analytics';
+import { logOut } from '../../services/identity';
 import {
   createUserDocument,
   findProfilesByEmail,
@@ -13,7 +13,7 @@ import {
   readUserDocument,
   updateUserEmail,
   type UserDocument,
-} from '../services/userDocument';
+} from '../../services/userDocument';
 
 export const REJOIN_BLOCK_MINUTES = 10080;
 const DAY_MS = 86_400_000;

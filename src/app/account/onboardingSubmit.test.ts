@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { canSubmit, submitOnboarding, toggleAll } from './onboardingSubmit';
-import * as docs from '../services/userDocument';
+import * as docs from '../../services/userDocument';
 import * as userApi from '../../api/user';
 import * as inviteApi from '../../api/invite';
 
-vi.mock('../services/userDocument', () => ({ saveOnboardingProfile: vi.fn() }));
+vi.mock('../../services/userDocument', () => ({ saveOnboardingProfile: vi.fn() }));
 vi.mock('../../api/user', () => ({ createUserStructure: vi.fn() }));
 vi.mock('../../api/invite', () => ({ applyInviteCode: vi.fn() }));
 

@@ -3,7 +3,7 @@
 import { createUserStructure } from '../../api/user';
 import { applyInviteCode } from '../../api/invite';
 import { useAppStore } from '../../state/useAppStore';
-import { saveOnboardingProfile, type ConsentRecord } from '../services/userDocument';
+import { saveOnboardingProfile, type ConsentRecord } from '../../services/userDocument';
 
 export const CONSENT_ITEMS = [
   { id: 'age', labelKey: 'terms_age', required: true, link: null },

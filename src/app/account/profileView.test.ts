@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserDocument, UserDocumentRead } from '../services/userDocument';
+import type { UserDocument, UserDocumentRead } from '../../services/userDocument';
 import { saveProfileBirthYear, shownProfile } from './profileView';
 
 const found = (document: UserDocument): UserDocumentRead => ({ status: 'found', document });

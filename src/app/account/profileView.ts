@@ -1,6 +1,6 @@
 // What the profile page shows and records; the page only wires these.
-import type { UserDocumentRead } from '../services/userDocument';
-import { birthYearTextOf, profileNicknameOf } from '../services/userDocument';
+import type { UserDocumentRead } from '../../services/userDocument';
+import { birthYearTextOf, profileNicknameOf } from '../../services/userDocument';
 
 export interface ShownProfile {
   nickname: string | null;

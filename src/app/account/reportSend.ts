@@ -1,5 +1,5 @@
 // Sending a customer-service report from the help-centre sheet.
-import type { ServiceReport } from '../services/serviceReport';
+import type { ServiceReport } from '../../services/serviceReport';
 
 /** The user-agent text is cut to this many characters. */
 const DEVICE_MODEL_MAX = 100;

@@ -3,19 +3,19 @@ import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ACCOUNT_EMAIL } from '../../config';
-import * as analytics from '../services/analytics';
+import * as analytics from '../../services/analytics';
 import * as finish from './finishSignIn';
-import * as identity from '../services/identity';
+import * as identity from '../../services/identity';
 import { errorMessage, readTestAccountQuery, useSignInPage } from './useSignInPage';
 
-vi.mock('../services/identity', () => ({
+vi.mock('../../services/identity', () => ({
   signInWithApple: vi.fn(),
   signInWithGoogle: vi.fn(),
   devAutoLogin: vi.fn(),
   webSignInWithEmailAndPassword: vi.fn(),
 }));
 vi.mock('./finishSignIn', () => ({ enterSignedIn: vi.fn() }));
-vi.mock('../services/analytics', () => ({ logEventOnce: vi.fn() }));
+vi.mock('../../services/analytics', () => ({ logEventOnce: vi.fn() }));
 
 function renderPage(entry = '/signin') {
   const wrapper = ({ children }: { children: ReactNode }) => <MemoryRouter initialEntries={[entry]}>{children}</MemoryRouter>;

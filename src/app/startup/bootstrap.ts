@@ -3,9 +3,9 @@ import { hasStoredWebUser } from '../../platform/auth/storedWebUser';
 import { isNativePlatform } from '../../platform/runtime';
 import { loadWallet as loadWalletIntoStore } from '../../state/useJellySheetStore';
 import { useAppStore, type SessionUser } from '../../state/useAppStore';
-import { setAnalyticsUserId } from '../services/analytics';
-import { getNativeCurrentUser, getNativeIdToken, onAuthChange } from '../services/identity';
-import { birthYearOf, nickNameOf, readUserDocument } from '../services/userDocument';
+import { setAnalyticsUserId } from '../../services/analytics';
+import { getNativeCurrentUser, getNativeIdToken, onAuthChange } from '../../services/identity';
+import { birthYearOf, nickNameOf, readUserDocument } from '../../services/userDocument';
 
 /** Price list and balance into the wallet store; a failure stores nothing. */
 export async function loadWallet(): Promise<void> {

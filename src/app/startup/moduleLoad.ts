@@ -2,7 +2,7 @@ import { SCREEN_RECORDING_PROJECT_ID } from '../../config';
 import { getScreenRecording } from '../../platform/analytics';
 import { getLiveUpdate } from '../../platform/liveUpdate';
 import { isNativePlatform } from '../../platform/runtime';
-import { initSocialSdk } from '../services/analytics';
+import { initSocialSdk } from '../../services/analytics';
 import { installCookieShim } from './cookieShim';
 
 /**

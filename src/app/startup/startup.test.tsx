@@ -12,8 +12,8 @@ import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
 import { i18n } from '../../i18n';
 import { App } from '../App';
-import { getNativeCurrentUser, getNativeIdToken, onAuthChange, type IdentityUser } from '../services/identity';
-import { readUserDocument, type UserDocumentRead } from '../services/userDocument';
+import { getNativeCurrentUser, getNativeIdToken, onAuthChange, type IdentityUser } from '../../services/identity';
+import { readUserDocument, type UserDocumentRead } from '../../services/userDocument';
 import { resetSignInBootstrapForTests } from './bootstrap';
 import { resetStartupOnceFlagsForTests } from './useStartup';
 
@@ -26,14 +26,14 @@ vi.mock('../../platform/runtime', () => ({
   isNativePlatform: () => platform.name !== 'web',
   isSimulatedPhone: () => platform.name !== 'web',
 }));
-vi.mock('../services/identity', () => ({
+vi.mock('../../services/identity', () => ({
   getNativeCurrentUser: vi.fn(),
   getNativeIdToken: vi.fn(async () => ({ token: 't' })),
   onAuthChange: vi.fn(),
 }));
 const stored = vi.hoisted(() => ({ answer: null as boolean | null }));
 vi.mock('../../platform/auth/storedWebUser', () => ({ hasStoredWebUser: async () => stored.answer }));
-vi.mock('../services/userDocument', async (orig) => ({ ...(await orig<typeof import('../services/userDocument')>()), readUserDocument: vi.fn() }));
+vi.mock('../../services/userDocument', async (orig) => ({ ...(await orig<typeof import('../../services/userDocument')>()), readUserDocument: vi.fn() }));
 vi.mock('../../api/wallet', () => ({ getJellyCost: vi.fn(), getJellyBalance: vi.fn() }));
 
 const USER: IdentityUser = { uid: 'u1', email: 'u1@tobic.local' };

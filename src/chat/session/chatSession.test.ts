@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playTTS } from '../../api/chat';
 import { apiRequest, InsufficientJellyError } from '../../api/request';
-import { logEvent, logEventOnce } from '../../app/services/analytics';
-import { readUserDocument, saveChat3TurnCount } from '../../app/services/userDocument';
+import { logEvent, logEventOnce } from '../../services/analytics';
+import { readUserDocument, saveChat3TurnCount } from '../../services/userDocument';
 import { useAppStore } from '../../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore, type JellyCosts } from '../../state/useJellySheetStore';
 import { ChatTestBackend } from '../../test/chatTestBackend';
@@ -14,9 +14,9 @@ vi.mock('../../api/request', async (original) => ({
   ...(await original<typeof import('../../api/request')>()),
   apiRequest: vi.fn(),
 }));
-vi.mock('../../app/services/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
-vi.mock('../../app/services/userDocument', async (original) => ({
-  ...(await original<typeof import('../../app/services/userDocument')>()),
+vi.mock('../../services/analytics', () => ({ logEvent: vi.fn(), logEventOnce: vi.fn() }));
+vi.mock('../../services/userDocument', async (original) => ({
+  ...(await original<typeof import('../../services/userDocument')>()),
   readUserDocument: vi.fn(),
   saveChat3TurnCount: vi.fn(),
 }));

@@ -11,7 +11,7 @@ import {
   type ChatReply,
   type ChatRequest,
 } from '../../api/chat';
-import { logEvent, logEventOnce } from '../../app/services/analytics';
+import { logEvent, logEventOnce } from '../../services/analytics';
 import { t } from '../../i18n';
 import { PAID_ACTIONS, runPaidAction } from '../../state/paidAction';
 import { createStaleGuard } from '../../state/staleGuard';

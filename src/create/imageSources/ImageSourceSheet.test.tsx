@@ -8,7 +8,7 @@ import { ImageUploadBottomSheet } from './ImageUploadBottomSheet';
 import { settingsImageActions } from './settingsImageActions';
 
 const api = vi.hoisted(() => ({ logEvent: vi.fn(), pick: vi.fn() }));
-vi.mock('../../app/services/analytics', () => ({ logEvent: api.logEvent }));
+vi.mock('../../services/analytics', () => ({ logEvent: api.logEvent }));
 vi.mock('../../platform/imagePicker/pickImageFromGallery', () => ({ pickImageFromGallery: api.pick }));
 
 const en = i18n.getFixedT('en');

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
 import { useTranslation } from 'react-i18next';
-import { logEvent } from '../../app/services/analytics';
+import { logEvent } from '../../services/analytics';
 import { i18n } from '../../i18n';
 import { ImageSourceSheet } from './ImageSourceSheet';
 

@@ -2,16 +2,16 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBusyGate } from '../useBusyGate';
 import { useEmailOtp, type SignInScreen } from './useEmailOtp';
-import * as identity from '../../services/identity';
+import * as identity from '../../../services/identity';
 import * as finish from '../finishSignIn';
 
-vi.mock('../../services/identity', () => ({
+vi.mock('../../../services/identity', () => ({
   webSignInWithCustomToken: vi.fn(),
   nativeSignInWithCustomToken: vi.fn(),
   getNativeCurrentUser: vi.fn(),
 }));
 vi.mock('../finishSignIn', () => ({ enterSignedIn: vi.fn() }));
-vi.mock('../../services/analytics', () => ({ logEventOnce: vi.fn() }));
+vi.mock('../../../services/analytics', () => ({ logEventOnce: vi.fn() }));
 const platform = vi.hoisted(() => ({ native: false }));
 vi.mock('../../../platform/runtime', () => ({ isNativePlatform: () => platform.native }));
 

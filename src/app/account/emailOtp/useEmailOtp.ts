@@ -3,9 +3,9 @@
 // countdown. Every action is ignored while another request runs.
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { logEventOnce } from '../../services/analytics';
+import { logEventOnce } from '../../../services/analytics';
 import { enterSignedIn, type SignInPageSink } from '../finishSignIn';
-import { getNativeCurrentUser, nativeSignInWithCustomToken, webSignInWithCustomToken } from '../../services/identity';
+import { getNativeCurrentUser, nativeSignInWithCustomToken, webSignInWithCustomToken } from '../../../services/identity';
 import { isNativePlatform } from '../../../platform/runtime';
 import type { BusyGate } from '../useBusyGate';
 import { sendCodeRequest, verifyCodeRequest, type SendCodeReply } from '../../../api/emailCode';

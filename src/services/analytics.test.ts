@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAnalyticsRecord } from '../../platform/analytics/fakeAnalytics';
+import { resetAnalyticsRecord } from '../platform/analytics/fakeAnalytics';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function freshAnalytics() {
   vi.resetModules();
-  const fake = await import('../../platform/analytics/fakeAnalytics');
+  const fake = await import('../platform/analytics/fakeAnalytics');
   return { mod: await import('./analytics'), fake };
 }
 
@@ -30,7 +30,7 @@ describe('once-per-install events', () => {
 
   it('sends parameters to analytics only, and never hands the social SDK a name twice', async () => {
     const { mod } = await freshAnalytics();
-    const { analyticsRecord: rec } = await import('../../platform/analytics/fakeAnalytics');
+    const { analyticsRecord: rec } = await import('../platform/analytics/fakeAnalytics');
     mod.fbLogEventOnce('login_success');
     mod.logEventOnce('login_success', { platform: 'google' });
     mod.logEventOnce('login_success', { platform: 'google' });
@@ -41,7 +41,7 @@ describe('once-per-install events', () => {
 
   it('keeps fbLogEvent from failing when the social SDK does not start', async () => {
     const { mod } = await freshAnalytics();
-    const { analyticsRecord: rec } = await import('../../platform/analytics/fakeAnalytics');
+    const { analyticsRecord: rec } = await import('../platform/analytics/fakeAnalytics');
     rec.failSocialInit = true;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(mod.fbLogEvent('purchase')).resolves.toBeUndefined();

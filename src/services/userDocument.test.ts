@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DOCUMENT_STORE_ROOT } from '../../config';
+import { DOCUMENT_STORE_ROOT } from '../config';
 import {
   birthYearOf,
   birthYearTextOf,
@@ -19,7 +19,7 @@ import {
 import { addServiceReport, reportKey, ReportWriteError } from './serviceReport';
 
 const platform = vi.hoisted(() => ({ native: true }));
-vi.mock('../../platform/runtime', () => ({ isNativePlatform: () => platform.native }));
+vi.mock('../platform/runtime', () => ({ isNativePlatform: () => platform.native }));
 vi.mock('./identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
 const web = vi.hoisted(() => ({
   webGetDocument: vi.fn(),
@@ -27,7 +27,7 @@ const web = vi.hoisted(() => ({
   webUpdateDocument: vi.fn(),
   webQueryEqual: vi.fn(),
 }));
-vi.mock('../../platform/documentStore/web', () => web);
+vi.mock('../platform/documentStore/web', () => web);
 
 interface Sent {
   method: string;

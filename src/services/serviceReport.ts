@@ -1,9 +1,9 @@
 // Customer-service reports (collection "userServiceReports", one document per
 // uid). Each send adds one entry under `reports`; earlier entries stay.
-import { isNativePlatform } from '../../platform/runtime';
-import { restPatchDocument } from '../../platform/documentStore/rest';
-import { encodeFields, fieldPath } from '../../platform/documentStore/typedValue';
-import { webSetDocument } from '../../platform/documentStore/web';
+import { isNativePlatform } from '../platform/runtime';
+import { restPatchDocument } from '../platform/documentStore/rest';
+import { encodeFields, fieldPath } from '../platform/documentStore/typedValue';
+import { webSetDocument } from '../platform/documentStore/web';
 import { getIdToken } from './identity';
 
 const REPORTS = 'userServiceReports';

@@ -1,9 +1,9 @@
 // The signed-in user's identity: the native sign-in plugin on a phone, the
 // identity service's web client in a web page.
 import type { User, UserCredential } from 'firebase/auth';
-import { createStaleGuard } from '../../state/staleGuard';
-import { getNativeSignIn, type NativeUser } from '../../platform/auth/nativeSignIn';
-import { isNativePlatform } from '../../platform/runtime';
+import { createStaleGuard } from '../state/staleGuard';
+import { getNativeSignIn, type NativeUser } from '../platform/auth/nativeSignIn';
+import { isNativePlatform } from '../platform/runtime';
 
 /** A signed-in user as every caller reads it; the web client's user object has both fields too. */
 export interface IdentityUser {
@@ -13,14 +13,14 @@ export interface IdentityUser {
 
 export type SignInProvider = 'google' | 'apple';
 
-type WebClient = typeof import('../../platform/auth/webIdentity');
+type WebClient = typeof import('../platform/auth/webIdentity');
 
 let webClient: WebClient | null = null;
 let webClientLoad: Promise<WebClient> | null = null;
 
 /** The identity service's web client, fetched on first use rather than with the first screen. */
 export function loadWebClient(): Promise<WebClient> {
-  webClientLoad ??= import('../../platform/auth/webIdentity').then((client) => (webClient = client));
+  webClientLoad ??= import('../platform/auth/webIdentity').then((client) => (webClient = client));
   return webClientLoad;
 }
 

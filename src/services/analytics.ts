@@ -1,5 +1,5 @@
-import { SOCIAL_APP_ID } from '../../config';
-import { getProductAnalytics, getSocialSdk, type EventParams } from '../../platform/analytics';
+import { SOCIAL_APP_ID } from '../config';
+import { getProductAnalytics, getSocialSdk, type EventParams } from '../platform/analytics';
 
 export type { EventParams };
 

@@ -1,15 +1,15 @@
 // The profile document (collection "users", one per uid). On a phone every call
 // goes to the document store's REST interface with the ID token; in a web page
 // through the store's web client. Each writer changes only its own fields.
-import { isNativePlatform } from '../../platform/runtime';
+import { isNativePlatform } from '../platform/runtime';
 import {
   restCreateDocument,
   restGetDocument,
   restPatchDocument,
   restQueryEqual,
   type RestDocument,
-} from '../../platform/documentStore/rest';
-import { decodeFields, encodeFields, type PlainValue } from '../../platform/documentStore/typedValue';
+} from '../platform/documentStore/rest';
+import { decodeFields, encodeFields, type PlainValue } from '../platform/documentStore/typedValue';
 import {
   webGetDocument,
   webQueryEqual,
@@ -18,7 +18,7 @@ import {
   webUpdateDocument,
   type WebData,
   type WebValue,
-} from '../../platform/documentStore/web';
+} from '../platform/documentStore/web';
 import { getIdToken } from './identity';
 
 const USERS = 'users';

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { logEvent } from './services/analytics';
+import { logEvent } from '../services/analytics';
 import { birthYears, startYearOf } from './birthYears';
 import { BirthYearWheel } from './BirthYearWheel';
-import { BottomSheet } from '../ui/BottomSheet';
-import { useSheetTransition } from '../ui/useSheetTransition';
+import { BottomSheet } from './BottomSheet';
+import { useSheetTransition } from './useSheetTransition';
 
 export interface BirthYearSheetProps {
   isOpen: boolean;

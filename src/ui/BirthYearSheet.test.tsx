@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BirthYearSheet } from './BirthYearSheet';
 import { birthYears, currentFullYear, rowAt, startYearOf } from './birthYears';
-import * as analytics from './services/analytics';
+import * as analytics from '../services/analytics';
 
-vi.mock('./services/analytics', () => ({ logEvent: vi.fn() }));
+vi.mock('../services/analytics', () => ({ logEvent: vi.fn() }));
 
 describe('wheel numbers', () => {
   it('lists the years from this year down to 1940', () => {

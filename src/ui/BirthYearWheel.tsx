@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ITEM_HEIGHT, rowAt, VISIBLE_ITEMS } from './birthYears';
-import { useLatest } from '../ui/useLatest';
+import { useLatest } from './useLatest';
 
 const SETTLE_MS = 100;
 const PAD = ITEM_HEIGHT * 2;
