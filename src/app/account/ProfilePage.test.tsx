@@ -125,6 +125,20 @@ describe('ProfilePage', () => {
     expect(useAppStore.getState().birthYear).toBe(1990);
   });
 
+  it.each([
+    ['refuses the write', () => api.saveYearBorn.mockResolvedValueOnce({ ok: false, status: 500, bodyText: '' })],
+    ['fails', () => api.saveYearBorn.mockRejectedValueOnce(new Error('offline'))],
+  ])('shows the stored year again when the store %s, sending the events anyway', async (_name, failOnce) => {
+    failOnce();
+    renderProfile();
+    await screen.findByText('Old Mina');
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Birth Year' }));
+    fireEvent.click(screen.getByRole('button', { name: 'confirm from 1990' }));
+    expect(row('Birth Year')).toHaveTextContent('2000');
+    await vi.waitFor(() => expect(row('Birth Year')).toHaveTextContent('1990'));
+    expect(api.logEvent).toHaveBeenCalledWith('user_age', { year_born: '2000' });
+  });
+
   it('turns the body into paragraphs at each stored "\\n", an empty line giving an empty one', () => {
     expect(bodyParagraphs('One.\\nTwo.\\n\\nThree.')).toEqual(['One.', 'Two.', '', 'Three.']);
   });
