@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../../i18n';
 import { fakeDialogState } from '../../platform/dialog/fakeDialog';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
-import { bodyParagraphs } from './DeleteAccountPopup';
 import { ProfilePage } from './ProfilePage';
 
 const api = vi.hoisted(() => ({
@@ -125,8 +124,15 @@ describe('ProfilePage', () => {
     expect(useAppStore.getState().birthYear).toBe(1990);
   });
 
-  it('turns the body into paragraphs at each stored "\\n", an empty line giving an empty one', () => {
-    expect(bodyParagraphs('One.\\nTwo.\\n\\nThree.')).toEqual(['One.', 'Two.', '', 'Three.']);
+  it('shows the body as one paragraph per line at each stored "\\n", an empty line giving an empty one', async () => {
+    const popup = await openDeletion();
+    expect(within(popup).getAllByRole('paragraph').map((p) => p.textContent)).toEqual([
+      'All chats, profiles, and data will be permanently deleted.',
+      'This action cannot be undone.',
+      '',
+      'Characters you created won’t be deleted.',
+      'Please delete them first if needed.',
+    ]);
   });
 
   it('deletes once however often confirm is tapped, stays open meanwhile, then lands on sign-in', async () => {
