@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -106,9 +108,12 @@ describe('ProfilePage', () => {
     for (const label of ['Nickname', 'Creator Nickname', 'Birth Year']) expect(row(label)).toHaveTextContent(/-$/);
   });
 
-  it('goes back one step from its header', () => {
+  it('goes back one step from its header, whose arrow is the shipped icon', () => {
     renderProfile();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    const back = screen.getByRole('button', { name: 'back' });
+    expect(back.querySelector('img')).toHaveAttribute('src', '/assets/icons/chat/back_arrow.svg');
+    expect(existsSync(resolve(import.meta.dirname, '../../../public/assets/icons/chat/back_arrow.svg'))).toBe(true);
+    fireEvent.click(back);
     expect(here).toBe('/more');
   });
 
