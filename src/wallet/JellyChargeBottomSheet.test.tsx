@@ -67,6 +67,18 @@ describe('charge sheet on a phone', () => {
     else expect(within(sheet()).queryByText(/You have/)).toBeNull();
   });
 
+  it('keeps the stored balance when its read at opening fails, and logs nothing of it', async () => {
+    const failure = new Error('API Error: 500');
+    api.getJellyBalance.mockRejectedValue(failure);
+    useJellySheetStore.setState({ balance: 12345 });
+    await openPhone();
+    await waitFor(() => expect(api.getJellyBalance).toHaveBeenCalled());
+    await act(async () => {});
+    expect(within(sheet()).getByText('You have 12,345 Jelly')).toBeInTheDocument();
+    const logged = (['log', 'warn', 'error'] as const).flatMap((level) => vi.mocked(console[level]).mock.calls.flat());
+    expect(logged).not.toContain(failure);
+  });
+
   it('lists the six packs with store prices and selects the 3,000 pack at every opening', async () => {
     const user = userEvent.setup();
     await openPhone();

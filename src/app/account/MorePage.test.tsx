@@ -86,7 +86,7 @@ describe('MorePage', () => {
     api.getJellyBalance.mockRejectedValue(new Error('HTTP 500'));
     renderMore();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to load jelly balance:'));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to load jelly balance:', new Error('HTTP 500')));
     expect(screen.getByRole('button', { name: '40' })).toBeInTheDocument();
   });
 

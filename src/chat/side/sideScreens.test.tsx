@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../api/chat';
@@ -9,6 +9,9 @@ import { ChatSideMenu, type ChatSideMenuProps } from './ChatSideMenu';
 import { MaxOutputSheet } from './MaxOutputSheet';
 import { UserNoteView } from './UserNoteView';
 import { deferred } from './testDeferred';
+import { getJellyBalance } from '../../api/wallet';
+import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
+import { useSideScreens } from '../useSideScreens';
 
 vi.mock('../../api/chat', () => ({
   getChatCost: vi.fn(),
@@ -21,6 +24,8 @@ vi.mock('../../api/chat', () => ({
   deleteChatProfile: vi.fn(),
   addChatProfile: vi.fn(),
 }));
+
+vi.mock('../../api/wallet', () => ({ getJellyBalance: vi.fn() }));
 
 const mocked = vi.mocked(api);
 
@@ -260,5 +265,23 @@ describe('the chat-profile views', () => {
     expect(await screen.findByRole('dialog', { name: 'Chat Profile' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: /Mo/ })).toHaveTextContent('Motall');
     expect(mocked.getChatProfiles).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the balance behind the side menu', () => {
+  it('is asked for at every opening; a failure keeps the stored one and logs its own line', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    useJellySheetStore.setState({ ...JELLY_SHEET_START, balance: 40 });
+    const failure = new Error('API Error: 500');
+    vi.mocked(getJellyBalance).mockResolvedValueOnce({ success: true, balance: 55 }).mockRejectedValueOnce(failure);
+    const { result } = renderHook(() => useSideScreens());
+    expect(getJellyBalance).not.toHaveBeenCalled();
+    act(() => result.current.openMenu());
+    await waitFor(() => expect(useJellySheetStore.getState().balance).toBe(55));
+    act(() => result.current.closeMenu());
+    act(() => result.current.openMenu());
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to fetch jelly balance:', failure));
+    expect(getJellyBalance).toHaveBeenCalledTimes(2);
+    expect(useJellySheetStore.getState().balance).toBe(55);
   });
 });
