@@ -225,6 +225,21 @@ describe('PostDetailPage post actions', () => {
     expect(screen.queryByRole('button', { name: 'menu' })).toBeNull();
   });
 
+  it('slides the owner menu in over 0.25 s, easing out, and takes it away 250 ms after Cancel', async () => {
+    serve(post({ is_mine: true }), []);
+    renderPost();
+    await userEvent.click(await screen.findByRole('button', { name: 'menu' }));
+    const menu = screen.getByRole('dialog', { name: 'post menu' });
+    expect(menu).toHaveStyle({ transition: 'transform 0.25s ease-out' });
+    vi.useFakeTimers();
+    fireEvent.click(within(menu).getByRole('button', { name: 'Cancel' }));
+    act(() => vi.advanceTimersByTime(249));
+    expect(screen.getByRole('dialog', { name: 'post menu' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    expect(screen.queryByRole('dialog', { name: 'post menu' })).toBeNull();
+  });
+
   it('edits from the owner menu in the post page\'s own history entry', async () => {
     serve(post({ is_mine: true, post_id: 'p/1' }), []);
     renderPost(['/community', '/community/post?id=' + encodeURIComponent('p/1')]);

@@ -39,6 +39,9 @@ function ConfirmDeleteDialog({ title, warning, onCancel, onConfirm }: { title: s
   );
 }
 
+/** The owner menu slides a little quicker than the app's other sheets. */
+const OWNER_MENU_MS = 250;
+
 /** A comment is sent with Enter, but never while an input method is still composing the word. */
 export const isSendKey = (e: KeyboardEvent<HTMLInputElement>) =>
   e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229;
@@ -61,7 +64,7 @@ export function PostDetailPage() {
   const [text, setText] = useState('');
   const [target, setTarget] = useState<ReplyTarget | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const menu = useSheetTransition(menuOpen, () => setMenuOpen(false));
+  const menu = useSheetTransition(menuOpen, () => setMenuOpen(false), { durationMs: OWNER_MENU_MS });
   const [postDialogOpen, setPostDialogOpen] = useState(false);
   const [commentToDelete, setCommentToDelete] = useState<string | null>(null);
   const [viewed, setViewed] = useState<number | null>(null);
@@ -211,7 +214,7 @@ export function PostDetailPage() {
       </div>
 
       {menuOpen && (
-        <BottomSheet transition={menu} label="post menu">
+        <BottomSheet transition={menu} label="post menu" motion={{ kind: 'transition', easing: 'ease-out' }}>
           <div className="mx-auto mb-4 h-1 w-10 rounded-full bg-white/30" />
           <div className="flex flex-col">
             <button type="button" onClick={() => void navigate(editLink(postId), { replace: true })} className="flex items-center gap-3 py-3.5 text-left">
