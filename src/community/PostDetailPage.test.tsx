@@ -72,6 +72,7 @@ describe('PostDetailPage loading', () => {
     serve(post(), []);
     breakIt();
     renderPost();
+    expect(screen.getByRole('status', { name: 'loading' })).toHaveStyle({ width: '24px', animation: 'spin 0.6s linear infinite' });
     expect(await screen.findByText('Post not found')).toBeInTheDocument();
   });
 

@@ -9,7 +9,6 @@ import { Dialog } from '../ui/Dialog';
 import { SpeechBubbleIcon } from '../ui/icons';
 import { COMMUNITY_LINK, editLink } from '../ui/links';
 import { PageHeader } from '../ui/PageHeader';
-import { Spinner } from '../ui/Spinner';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useSheetTransition } from '../ui/useSheetTransition';
 import { CommentItem } from './CommentItem';
@@ -18,6 +17,7 @@ import { DotsIcon, HeartIcon, PaperPlaneIcon, PencilIcon, TrashIcon } from './ic
 import { timeAgo } from './timeAgo';
 import { usePostDetail, type ReplyTarget } from './usePostDetail';
 import { useTimeAgoUnits } from './useTimeAgoUnits';
+import { CommunitySpinner } from './CommunitySpinner';
 
 function ConfirmDeleteDialog({ title, warning, onCancel, onConfirm }: { title: string; warning: string; onCancel: () => void; onConfirm: () => void }) {
   const { t } = useTranslation(undefined, { i18n });
@@ -76,7 +76,7 @@ export function PostDetailPage() {
   if (detail.loading) {
     return (
       <main className="mobile-viewport flex items-center justify-center">
-        <Spinner size={24} label="loading" />
+        <CommunitySpinner size={24} label="loading" />
       </main>
     );
   }
