@@ -149,6 +149,28 @@ describe('PostDetailPage comments', () => {
     expect(countOf()).toBe('3');
   });
 
+  it('in a web page raises the input bar by any shrink of the visual viewport, on its resize and its scroll', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    const shrink = (px: number, event: string) => {
+      viewport.height = window.innerHeight - px;
+      act(() => void viewport.dispatchEvent(new Event(event)));
+    };
+    try {
+      serve(post(), []);
+      renderPost();
+      const bar = (await screen.findByPlaceholderText('Write a comment...')).parentElement!.parentElement!;
+      shrink(30, 'scroll');
+      expect(bar).toHaveStyle({ bottom: '30px' });
+      shrink(320, 'resize');
+      expect(bar).toHaveStyle({ bottom: '320px' });
+      shrink(0, 'resize');
+      expect(bar).toHaveStyle({ bottom: '0px' });
+    } finally {
+      Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
+    }
+  });
+
   it('keeps text and target when sending fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     serve(post(), [comment('a')]);

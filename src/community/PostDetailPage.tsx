@@ -57,7 +57,8 @@ export function PostDetailPage() {
   const currentUserId = user?.uid ?? '';
   const detail = usePostDetail(postId);
   const units = useTimeAgoUnits();
-  const keyboardHeight = useKeyboardHeight();
+  // The viewport stands in only where the keyboard plugin gives no events.
+  const keyboardHeight = useKeyboardHeight({ viewport: 'fallback' });
   const [now] = useState(() => Date.now());
   const ago = (at: string) => timeAgo(at, units, now);
 

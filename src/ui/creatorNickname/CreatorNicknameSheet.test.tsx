@@ -137,6 +137,18 @@ describe('the creator nickname sheet', () => {
     expect(api.setCreatorNickname).toHaveBeenCalledOnce();
   });
 
+  it('stays at the bottom in a web page while the keyboard shrinks the viewport', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - 300 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      render(<Host onClose={vi.fn()} />);
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(screen.getByTestId('creator-nickname-content').style.marginBottom).toBe('0px');
+    } finally {
+      Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
+    }
+  });
+
   it('closes by its backdrop, keeps the typed text for the next opening, and focuses the input 300 ms after opening', async () => {
     const onClose = vi.fn();
     render(<Host onClose={onClose} />);

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { checkCreatorNicknameDuplicated, setCreatorNickname } from '../../api/user';
-import { getNativeKeyboard } from '../../platform/keyboard';
-import { isNativePlatform } from '../../platform/runtime';
+import { useKeyboardHeight } from '../useKeyboardHeight';
 
 /** Counted in UTF-16 units, as the text input counts. */
 export const CREATOR_NICKNAME_MAX = 20;
@@ -26,7 +25,8 @@ interface SheetControls {
 export function useCreatorNicknameSheet({ isOpen, onDuplicate, close }: SheetControls) {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // In a web page the sheet stays where it is.
+  const keyboardHeight = useKeyboardHeight({ enabled: isOpen, viewport: 'never' });
   const busyRef = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
   // The latest callbacks, so a late reply calls what the host gives now.
@@ -47,26 +47,6 @@ export function useCreatorNicknameSheet({ isOpen, onDuplicate, close }: SheetCon
     if (!isOpen) return;
     const focus = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(focus);
-  }, [isOpen]);
-
-  useEffect(() => {
-    if (!isOpen || !isNativePlatform()) return;
-    let closed = false;
-    let remove: (() => void) | undefined;
-    getNativeKeyboard()
-      .then((k) => k.addHeightListener(setKeyboardHeight))
-      .then((r) => {
-        if (closed) r();
-        else remove = r;
-      })
-      .catch(() => {
-        // The sheet then stays at the bottom.
-      });
-    return () => {
-      closed = true;
-      remove?.();
-      setKeyboardHeight(0);
-    };
   }, [isOpen]);
 
   const onChange = useCallback((e: ChangeEvent<HTMLInputElement>) => {
