@@ -40,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('the creator nickname sheet', () => {
-  it('refuses a change past 20 units, counts spaces, and sends the nickname trimmed before closing', async () => {
+  it('refuses a change past 20 units, counts spaces, sends the nickname trimmed and closes as soon as it is set', async () => {
     const onClose = vi.fn();
     render(<Host onClose={onClose} />);
     expect(button()).toBeDisabled();
@@ -61,10 +61,17 @@ describe('the creator nickname sheet', () => {
     await flush();
     expect(api.checkCreatorNicknameDuplicated).toHaveBeenCalledWith('Maker');
     expect(api.setCreatorNickname).toHaveBeenCalledWith('Maker');
-    // The sheet slides away first, then tells its host.
-    expect(onClose).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(300));
     expect(onClose).toHaveBeenCalledOnce();
+    // Sliding away, the button stays disabled: a second tap checks nothing.
+    expect(button(true)).toBeDisabled();
+    fireEvent.click(button(true));
+    await flush();
+    expect(api.checkCreatorNicknameDuplicated).toHaveBeenCalledOnce();
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onClose).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'reopen' }));
+    expect(button()).toBeEnabled();
   });
 
   it('shows the toast for 3 s on a taken nickname and keeps the sheet open; typing hides it at once', async () => {

@@ -18,21 +18,25 @@ export interface CreatorNicknameSheetProps {
 interface SheetControls {
   isOpen: boolean;
   onDuplicate: (shown: boolean) => void;
-  /** Closes the sheet once the nickname is set. */
-  close: () => void;
+  /** Told at once when the nickname is set; the host closes the sheet. */
+  onSet: () => void;
+  /** True once the sheet has left the screen. */
+  gone: boolean;
 }
 
-export function useCreatorNicknameSheet({ isOpen, onDuplicate, close }: SheetControls) {
+export function useCreatorNicknameSheet({ isOpen, onDuplicate, onSet, gone }: SheetControls) {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   // In a web page the sheet stays where it is.
   const keyboardHeight = useKeyboardHeight({ enabled: isOpen, viewport: 'never' });
   const busyRef = useRef(false);
+  // Set when the nickname went through: the button stays disabled while the sheet slides away.
+  const leaving = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
   // The latest callbacks, so a late reply calls what the host gives now.
-  const callbacks = useRef({ close, onDuplicate });
+  const callbacks = useRef({ onSet, onDuplicate });
   useEffect(() => {
-    callbacks.current = { close, onDuplicate };
+    callbacks.current = { onSet, onDuplicate };
   });
   const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -42,6 +46,13 @@ export function useCreatorNicknameSheet({ isOpen, onDuplicate, close }: SheetCon
       timers.clear();
     };
   }, []);
+
+  useEffect(() => {
+    if (!gone || !leaving.current) return;
+    leaving.current = false;
+    busyRef.current = false;
+    setBusy(false);
+  }, [gone]);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -76,12 +87,15 @@ export function useCreatorNicknameSheet({ isOpen, onDuplicate, close }: SheetCon
         return;
       }
       await setCreatorNickname(trimmed);
-      callbacks.current.close();
+      leaving.current = true;
+      callbacks.current.onSet();
     } catch (e) {
       console.error('Failed to set creator nickname:', e);
     } finally {
-      busyRef.current = false;
-      setBusy(false);
+      if (!leaving.current) {
+        busyRef.current = false;
+        setBusy(false);
+      }
     }
   }, [trimmed]);
 
