@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { checkCreatorNicknameDuplicated, setCreatorNickname } from '../../api/user';
+import { createToastTimers, type ToastTimers } from '../toastTimers';
 import { useKeyboardHeight } from '../useKeyboardHeight';
 
 /** Counted in UTF-16 units, as the text input counts. */
@@ -38,13 +39,12 @@ export function useCreatorNicknameSheet({ isOpen, onDuplicate, onSet, gone }: Sh
   useEffect(() => {
     callbacks.current = { onSet, onDuplicate };
   });
-  const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Not cancelled on purpose: a second report within 3 s is hidden by the first timer.
+  const toast = useRef<ToastTimers | null>(null);
   useEffect(() => {
-    const timers = toastTimers.current;
-    return () => {
-      for (const id of timers) clearTimeout(id);
-      timers.clear();
-    };
+    const timers = createToastTimers(() => callbacks.current.onDuplicate(false), DUPLICATE_TOAST_MS);
+    toast.current = timers;
+    return () => timers.dispose();
   }, []);
 
   useEffect(() => {
@@ -78,12 +78,7 @@ export function useCreatorNicknameSheet({ isOpen, onDuplicate, onSet, gone }: Sh
       const { duplicated } = await checkCreatorNicknameDuplicated(trimmed);
       if (duplicated) {
         callbacks.current.onDuplicate(true);
-        // Not cancelled on purpose: a second report within 3 s is hidden by the first timer.
-        const id = setTimeout(() => {
-          toastTimers.current.delete(id);
-          callbacks.current.onDuplicate(false);
-        }, DUPLICATE_TOAST_MS);
-        toastTimers.current.add(id);
+        toast.current?.scheduleHide();
         return;
       }
       await setCreatorNickname(trimmed);
