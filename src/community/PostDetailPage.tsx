@@ -7,6 +7,7 @@ import { selectUser, useAppStore } from '../state/useAppStore';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Dialog } from '../ui/Dialog';
 import { SpeechBubbleIcon } from '../ui/icons';
+import { ImageViewer } from '../ui/ImageViewer';
 import { COMMUNITY_LINK, editLink } from '../ui/links';
 import { PageHeader } from '../ui/PageHeader';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
@@ -264,9 +265,7 @@ export function PostDetailPage() {
       )}
 
       {viewed !== null && images[viewed] !== undefined && (
-        <div role="dialog" aria-label="image viewer" onClick={() => setViewed(null)} className="fixed inset-0 z-[1100] flex items-center justify-center bg-black/95">
-          <img src={images[viewed]} alt="" className="max-h-[90vh] max-w-full object-contain" />
-        </div>
+        <ImageViewer src={images[viewed]} onClose={() => setViewed(null)} label="image viewer" dim={0.95} maxWidth="100%" maxHeight="90vh" />
       )}
     </main>
   );
