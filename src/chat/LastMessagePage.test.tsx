@@ -95,7 +95,7 @@ describe('the list', () => {
   it("shows the rooms in the backend's order with the first four tags, and the balance read on mount", async () => {
     api.list.mockResolvedValue([room('b', undefined, { tags: ['1', '2', '3', '4', '5'] }), room('a')]);
     renderPage();
-    expect(screen.getByTestId('last-messages-loading')).toBeInTheDocument();
+    expect(within(screen.getByTestId('last-messages-loading')).getByTestId('spinner')).toHaveStyle({ width: '40px', animation: 'spin 1s linear infinite' });
     await waitFor(() => expect(cardNames()).toEqual(['Name b', 'Name a']));
     expect(within(cards()[0]).getByText('#4')).toBeInTheDocument();
     expect(within(cards()[0]).queryByText('#5')).toBeNull();

@@ -210,6 +210,17 @@ describe('charge sheet on a phone', () => {
     expect(api.verifyPurchase).toHaveBeenCalledTimes(1);
   });
 
+  it('slides up over a dark backdrop on the sheet curve and back down on a backdrop tap', async () => {
+    await openPhone();
+    const backdrop = screen.getByTestId('jelly-sheet-backdrop');
+    expect(backdrop).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.8)', animation: 'page-fade-in 0.3s ease forwards' });
+    expect(sheet()).toHaveStyle({ animation: 'slide-up 0.3s cubic-bezier(0.32, 0.72, 0, 1) forwards' });
+    expect(sheet().style.getPropertyValue('--sheet-bottom-inset')).toBe('16px');
+    fireEvent.click(backdrop);
+    expect(backdrop).toHaveStyle({ animation: 'page-fade-out 0.3s ease forwards' });
+    expect(sheet()).toHaveStyle({ animation: 'slide-down 0.3s cubic-bezier(0.32, 0.72, 0, 1) forwards' });
+  });
+
   it('closes once on two backdrop taps within 300 ms', async () => {
     await openPhone();
     vi.useFakeTimers();

@@ -144,6 +144,12 @@ describe('CustomerServiceSheet', () => {
     expect(env.webSetDocument).not.toHaveBeenCalled();
   });
 
+  it('slides on the sheet curve while its backdrop fades over 0.3 s', () => {
+    openSheet();
+    expect(screen.getByRole('dialog', { name: 'Help Center/Report an Issue' })).toHaveStyle({ transition: 'transform 0.3s cubic-bezier(0.32, 0.72, 0, 1)' });
+    expect(screen.getByTestId('report-backdrop')).toHaveStyle({ transition: 'opacity 0.3s' });
+  });
+
   it('closes from the backdrop after its 300 ms', async () => {
     const onClose = openSheet();
     fireEvent.click(screen.getByTestId('report-backdrop'));

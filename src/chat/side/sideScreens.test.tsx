@@ -151,8 +151,28 @@ describe('the chat-mode sheet', () => {
     act(() => vi.advanceTimersByTime(199));
     expect(onClose).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
+    // Due 300 ms after the first tap: a second tap must not have restarted the wait.
+    expect(onClose).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(500));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the chat-mode and reply-length sheets', () => {
+  it.each([
+    ['chat-mode', (onClose: () => void) => <ChatModeSheet isOpen onClose={onClose} />],
+    ['max-output', (onClose: () => void) => <MaxOutputSheet isOpen onClose={onClose} characterId="vemo" />],
+  ])('the %s sheet slides up over a backdrop at 80 per cent, kept the safe area plus 16 px off the bottom, and slides down on a tap', async (name, sheet) => {
+    render(sheet(() => {}));
+    const backdrop = screen.getByTestId(`${name}-backdrop`);
+    const panel = screen.getByRole('dialog');
+    expect(backdrop).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.8)', animation: 'page-fade-in 0.3s ease-out forwards' });
+    expect(panel).toHaveStyle({ animation: 'slide-up 0.3s ease-out forwards' });
+    expect(panel.style.getPropertyValue('--sheet-bottom-inset')).toBe('16px');
+    fireEvent.click(backdrop);
+    expect(backdrop).toHaveStyle({ animation: 'page-fade-out 0.3s ease-in forwards' });
+    expect(panel).toHaveStyle({ animation: 'slide-down 0.3s ease-in forwards' });
+    await act(async () => {});
   });
 });
 
