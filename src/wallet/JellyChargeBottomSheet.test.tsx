@@ -108,9 +108,10 @@ describe('charge sheet on a phone', () => {
     act(() => useJellySheetStore.getState().closeSheet());
     fakeStore.productIds = ['com.zentu.pelu.jelly300'];
     open();
-    await waitFor(() => expect(within(sheet()).queryAllByText('Loading...')).toHaveLength(0));
+    // Wait for the priced row itself: while the store is asked the sheet shows a spinner, with no "Loading..." either.
+    await waitFor(() => expect(row(/^300\b/)).toHaveTextContent('₩3,300'));
+    expect(within(sheet()).queryAllByText('Loading...')).toHaveLength(0);
     expect(within(sheet()).getAllByRole('button', { pressed: false })).toHaveLength(1);
-    expect(row(/^300\b/)).toHaveTextContent('₩3,300');
   });
 
   it('buys, verifies, refreshes the balance, closes at once, tells the user and then asks for a review', async () => {
