@@ -8,7 +8,8 @@ import { JELLY_SHEET_START, useJellySheetStore, type JellyCosts } from '../../st
 import { ChatTestBackend } from '../../test/chatTestBackend';
 import { chatLogicOf, type ChatMessage } from '../useChatLogic';
 import { browserChatSessionDeps, ChatSession } from './chatSession';
-import { deferred, voiceKit, type VoiceKit } from '../../test/voiceTestKit';
+import { deferred } from '../../test/deferred';
+import { voiceKit, type VoiceKit } from '../../test/voiceTestKit';
 
 vi.mock('../../api/request', async (original) => ({
   ...(await original<typeof import('../../api/request')>()),

@@ -17,7 +17,7 @@ import { PAID_ACTIONS, runPaidAction } from '../../state/paidAction';
 import { createStaleGuard } from '../../state/staleGuard';
 import { useAppStore } from '../../state/useAppStore';
 import type { PaywallTriggerSource } from '../../state/useJellySheetStore';
-import { isUserMadeCharacterId } from '../camera';
+import { isUserMadeCharacterId } from '../../stage/characters/characterIds';
 import {
   dropKnownLines,
   hasMoreHistory,

@@ -8,7 +8,7 @@ import { ChatProfileView } from './ChatProfileView';
 import { ChatSideMenu, type ChatSideMenuProps } from './ChatSideMenu';
 import { MaxOutputSheet } from './MaxOutputSheet';
 import { UserNoteView } from './UserNoteView';
-import { deferred } from './testDeferred';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../../api/chat', () => ({
   getChatCost: vi.fn(),
