@@ -1,5 +1,6 @@
-// The kept verifications as stored, readable without the request code, so
-// the shell can tell whether the charge sheet's start-up resend is needed.
+// The purchase verifications kept for a resend, in local storage. Free of the
+// request code, so the shell can tell whether the charge sheet's start-up
+// resend is needed without loading it.
 import type { PurchaseVerifyRequest } from '../api/wallet';
 
 export const PENDING_VERIFICATIONS_KEY = 'tobic_pending_purchase_verifications';
@@ -27,4 +28,22 @@ export function readPendingVerifications(): PendingVerification[] {
 /** Whether this user has a verification waiting to be sent again. */
 export function hasPendingVerifications(uid: string): boolean {
   return readPendingVerifications().some((p) => p.uid === uid);
+}
+
+const sameEntry = (a: PendingVerification, b: PendingVerification) =>
+  a.uid === b.uid && JSON.stringify(a.request) === JSON.stringify(b.request);
+
+function write(list: PendingVerification[]): void {
+  if (list.length) localStorage.setItem(PENDING_VERIFICATIONS_KEY, JSON.stringify(list));
+  else localStorage.removeItem(PENDING_VERIFICATIONS_KEY);
+}
+
+/** Keeps a verification once, however often it is kept. */
+export function keepVerification(entry: PendingVerification): void {
+  const list = readPendingVerifications();
+  if (!list.some((e) => sameEntry(e, entry))) write([...list, entry]);
+}
+
+export function dropVerification(entry: PendingVerification): void {
+  write(readPendingVerifications().filter((e) => !sameEntry(e, entry)));
 }

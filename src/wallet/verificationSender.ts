@@ -1,13 +1,13 @@
 import { InsufficientJellyError } from '../api/request';
 import { verifyPurchase, type PurchaseVerifyReply, type PurchaseVerifyRequest } from '../api/wallet';
-import { readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerification } from './keptVerifications';
+import { dropVerification, keepVerification, readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerification } from './verificationStore';
 import { walletLog } from './purchaseLog';
 
 export { readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerification };
 
 // A paid purchase whose verification got no reply at all (offline, dropped
-// connection) must not be lost. The request is kept here before it is sent
-// and dropped only on a definite answer; the backend credits a store
+// connection) must not be lost. The request is kept in the verification store
+// before it is sent and dropped only on a definite answer; the backend credits a store
 // transaction once, so sending it again is harmless.
 
 /**
@@ -21,23 +21,6 @@ export function isDefiniteReply(error: unknown): boolean {
   return status !== undefined && Number(status) < 500;
 }
 
-const sameEntry = (a: PendingVerification, b: PendingVerification) =>
-  a.uid === b.uid && JSON.stringify(a.request) === JSON.stringify(b.request);
-
-function write(list: PendingVerification[]): void {
-  if (list.length) localStorage.setItem(PENDING_VERIFICATIONS_KEY, JSON.stringify(list));
-  else localStorage.removeItem(PENDING_VERIFICATIONS_KEY);
-}
-
-function keep(entry: PendingVerification): void {
-  const list = readPendingVerifications();
-  if (!list.some((e) => sameEntry(e, entry))) write([...list, entry]);
-}
-
-function drop(entry: PendingVerification): void {
-  write(readPendingVerifications().filter((e) => !sameEntry(e, entry)));
-}
-
 const inFlight = new Set<string>();
 const flightKey = (e: PendingVerification) => `${e.uid}\n${JSON.stringify(e.request)}`;
 
@@ -47,10 +30,10 @@ async function send(entry: PendingVerification): Promise<PurchaseVerifyReply> {
   try {
     // A bare JSON null is an answer too, one that accepted nothing.
     const reply = ((await verifyPurchase(entry.request)) as PurchaseVerifyReply | null) ?? { success: false };
-    drop(entry);
+    dropVerification(entry);
     return reply;
   } catch (e) {
-    if (isDefiniteReply(e)) drop(entry);
+    if (isDefiniteReply(e)) dropVerification(entry);
     throw e;
   } finally {
     inFlight.delete(key);
@@ -60,7 +43,7 @@ async function send(entry: PendingVerification): Promise<PurchaseVerifyReply> {
 /** Sends a verification, keeping it for a later resend until the backend answers. */
 export function verifyAndKeep(uid: string, request: PurchaseVerifyRequest): Promise<PurchaseVerifyReply> {
   const entry = { uid, request };
-  keep(entry);
+  keepVerification(entry);
   return send(entry);
 }
 
