@@ -12,7 +12,7 @@ import { LastMessageCard } from './LastMessageCard';
 import { useLastMessages } from './useLastMessages';
 
 /** The character the empty conversation list offers. */
-export const STARTER_CHARACTER_ID = 'tamso';
+const STARTER_CHARACTER_ID = 'tamso';
 
 const AGE_GATE_LOGS: AgeGateLogs = { readFailed: '[LastMessages] yearBorn 로드 실패:', saveFailed: 'Failed to save yearBorn:' };
 
