@@ -23,15 +23,60 @@ const BELOW_APP = {
   message: 'Only the shell itself, main.tsx and the test helpers import the app shell.',
 };
 
+/**
+ * One gitignore-style glob of the patterns above (only a leading or trailing
+ * `**` segment and `*` occur) as a regular expression over an import's text,
+ * matching what `no-restricted-imports` matches: a glob without an inner slash
+ * may match at any depth, and a match on a folder covers what lies inside it.
+ * With `leading`, the text is only the start of the import's (a template's
+ * first part), so its last segment may go on.
+ */
+function globSource(glob, leading) {
+  const inside = glob.endsWith('/**');
+  let body = inside ? glob.slice(0, -3) : glob;
+  const anyDepth = body.startsWith('**/') || !body.includes('/');
+  body = body.replace(/^\*\*\//, '');
+  const text = body
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('[^/]*');
+  const end = inside ? (leading ? '/' : '/.') : leading ? '' : '(?:/|$)';
+  return `${anyDepth ? '(?:^|/)' : '^'}${text}${end}`;
+}
+
+/** A restricted-imports pattern as a selector regex; `.source` escapes the slashes, as the selector's /…/ needs. */
+function patternRegex({ group }, leading) {
+  const banned = group.filter((g) => !g.startsWith('!')).map((g) => globSource(g, leading));
+  const allowed = group.filter((g) => g.startsWith('!')).map((g) => globSource(g.slice(1), leading));
+  const except = allowed.length ? `(?!.*?(?:${allowed.join('|')}))` : '';
+  return new RegExp(`^${except}.*?(?:${banned.join('|')})`).source;
+}
+
+/** The same pattern for lazy `import()`, whose text `no-restricted-imports` never sees. */
+function lazyImportSelectors(pattern) {
+  const { message } = pattern;
+  return [
+    { selector: `ImportExpression > Literal.source[value=/${patternRegex(pattern, false)}/]`, message },
+    // A template's first part names the folder already: import(`../create/${name}`).
+    { selector: `ImportExpression > TemplateLiteral.source > TemplateElement:first-child[value.cooked=/${patternRegex(pattern, true)}/]`, message },
+  ];
+}
+
 function importBoundaries() {
   const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
-  const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  const rule = (patterns) => ({
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': ['error', ...patterns.flatMap(lazyImportSelectors)],
+  });
+  const otherFeatures = (feature) => FEATURES.filter((f) => f !== feature && !feature.startsWith(`${f}/`)).map((f) => featurePattern(f));
   return [
-    { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**', ...tests], rules: rule(PLATFORM_ONLY) },
+    { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**', 'src/app/**', 'src/main.tsx', ...tests], rules: rule([...PLATFORM_ONLY, BELOW_APP]) },
+    { files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx'], ignores: tests, rules: rule(PLATFORM_ONLY) },
     ...FEATURES.map((feature) => ({
       files: [`src/${feature}/**/*.{ts,tsx}`],
       ignores: tests,
-      rules: rule([...PLATFORM_ONLY, ...FEATURES.filter((f) => f !== feature && !feature.startsWith(`${f}/`)).map((f) => featurePattern(f))]),
+      // The account screens are part of the shell.
+      rules: rule([...PLATFORM_ONLY, ...otherFeatures(feature), ...(feature.startsWith('app/') ? [] : [BELOW_APP])]),
     })),
     ...SHARED.map((layer) => ({
       files: [`src/${layer}/**/*.{ts,tsx}`],
@@ -42,6 +87,8 @@ function importBoundaries() {
         BELOW_APP,
       ]),
     })),
+    // Tests may reach fakes and neighbours, but the shell only from its own tests and the test helpers.
+    { files: ['src/**/*.test.{ts,tsx}'], ignores: ['src/app/**'], rules: rule([BELOW_APP]) },
   ];
 }
 
@@ -71,6 +118,6 @@ export default tseslint.config(
   },
   {
     files: ['dev/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 );

@@ -6,7 +6,7 @@ import { t } from '../i18n';
 import { impactMedium } from '../platform/haptics';
 import type { BodyPart } from '../stage/bodyPart';
 import { Scene3D } from '../stage/Scene3D';
-import { isUserMadeCharacterId } from './camera';
+import { isUserMadeCharacterId } from '../stage/characters/characterIds';
 import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
 import { ChatLoadingOverlay, PetToast, PictureViewer, TouchMarker } from './ChatOverlays';

@@ -7,9 +7,14 @@ import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
 import { Dialog } from '../ui/Dialog';
 import { Spinner } from '../ui/Spinner';
 import { chatLink } from '../ui/links';
+import { useAgeGate, type AgeGateLogs } from '../ui/useAgeGate';
 import { LastMessageCard } from './LastMessageCard';
 import { useLastMessages } from './useLastMessages';
-import { useStartChatGate } from './useStartChatGate';
+
+/** The character the empty conversation list offers. */
+const STARTER_CHARACTER_ID = 'tamso';
+
+const AGE_GATE_LOGS: AgeGateLogs = { readFailed: '[LastMessages] yearBorn 로드 실패:', saveFailed: 'Failed to save yearBorn:' };
 
 /** Falls back to the Korean text where a table lacks the key. */
 const tOr = (key: string, fallback: string) => t(key, { defaultValue: fallback });
@@ -21,7 +26,7 @@ export function LastMessagePage() {
   const openSheet = useJellySheetStore((s) => s.openSheet);
   const birthYear = useAppStore((s) => s.birthYear);
   const rooms = useLastMessages();
-  const gate = useStartChatGate();
+  const gate = useAgeGate(AGE_GATE_LOGS);
   const { entries, loading, error, editMode, chosen, deleting } = rooms;
 
   return (
@@ -79,7 +84,7 @@ export function LastMessagePage() {
         ) : entries.length === 0 ? (
           <div className="flex flex-col items-center gap-4 pt-24">
             <p className="text-center text-[15px] whitespace-pre-line">{t('emptylog_title')}</p>
-            <button type="button" onClick={() => void gate.startChat()} className="rounded-button bg-accent px-6 py-3 text-sm font-bold text-ink">
+            <button type="button" onClick={() => void gate.ensureBirthYear(chatLink(STARTER_CHARACTER_ID))} className="rounded-button bg-accent px-6 py-3 text-sm font-bold text-ink">
               {t('emptylog_button')}
             </button>
           </div>
@@ -130,7 +135,7 @@ export function LastMessagePage() {
           isOpen={gate.sheetOpen}
           currentYear={birthYear ? String(birthYear) : ''}
           title={t('year_born_title')}
-          onSave={(year) => void gate.saveYear(year)}
+          onSave={(year) => void gate.saveBirthYear(year)}
           onClose={gate.closeSheet}
         />
       )}

@@ -27,10 +27,3 @@ export function chooseCameras(aspectRatio: number): ChatCameras {
   if (aspectRatio < 0.75) return MIDDLE;
   return WIDE;
 }
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** User-made characters have UUID ids; every other id is a built-in one. */
-export function isUserMadeCharacterId(characterId: string): boolean {
-  return UUID.test(characterId);
-}

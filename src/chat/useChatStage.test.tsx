@@ -1,9 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chooseCameras, isUserMadeCharacterId } from './camera';
+import { chooseCameras } from './camera';
 import { MODEL_READY_DELAY_MS, useChatCameras, useModelReady } from './useChatStage';
-
-const A = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,16 +32,6 @@ describe('camera by aspect ratio', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(result.current.vrm.fov).toBe(35);
-  });
-
-  it.each([
-    [A, true],
-    [A.toUpperCase(), true],
-    ['vemo', false],
-    [`${A}x`, false],
-    ['0f8fad5b-d9cb-469f-a165-70867728950', false],
-  ])('%s names a user-made character: %s', (id, userMade) => {
-    expect(isUserMadeCharacterId(id)).toBe(userMade);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VoicePlayer, type VoiceState } from './voicePlayer';
-import { deferred, voiceKit, type VoiceKit } from '../test/voiceTestKit';
+import { deferred } from '../test/deferred';
+import { voiceKit, type VoiceKit } from '../test/voiceTestKit';
 
 function setup(platform: 'web' | 'android' | 'ios' = 'web') {
   const kit = voiceKit(platform);

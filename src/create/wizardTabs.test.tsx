@@ -6,6 +6,7 @@ import { TabBasicInfo } from './TabBasicInfo';
 import { TabPrompt } from './TabPrompt';
 import { TabSettings } from './TabSettings';
 import { useCreateCharacterStore } from './useCreateCharacterStore';
+import { deferred } from '../test/deferred';
 
 const api = vi.hoisted(() => ({
   logEvent: vi.fn(),
@@ -23,16 +24,6 @@ vi.mock('../api/characters', () => ({
 const en = i18n.getFixedT('en');
 const store = () => useCreateCharacterStore.getState();
 const setBasic = (over: Partial<ReturnType<typeof store>['basicInfo']>) => store().setBasicInfo((b) => ({ ...b, ...over }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function BasicInfoHarness() {
   const s = useCreateCharacterStore();

@@ -19,7 +19,7 @@ vi.mock('../api/characters', () => ({ getCharacters: api.getCharacters }));
 vi.mock('../api/wallet', () => ({ getJellyBalance: api.getJellyBalance }));
 vi.mock('../services/analytics', () => ({ logEvent: api.logEvent }));
 vi.mock('../services/userDocument', () => ({ saveYearBorn: api.saveYearBorn }));
-vi.mock('./ageGate', async (original) => ({ ...(await original<object>()), readProfileBirthYear: api.readProfileBirthYear }));
+vi.mock('../state/ageGate', async (original) => ({ ...(await original<object>()), readProfileBirthYear: api.readProfileBirthYear }));
 // A stand-in sheet: confirm hands back 2000, as the real wheel does untouched.
 vi.mock('../ui/BirthYearSheet', () => ({
   BirthYearSheet: (p: { isOpen: boolean; title?: string; currentYear: string; onSave: (y: string) => void; onClose: () => void }) =>

@@ -10,11 +10,14 @@ import { cardKey, catalogueSections } from './catalogue';
 import { CharacterCard } from './CharacterCard';
 import { FeaturedCard } from './FeaturedCard';
 import { Chevron } from '../ui/icons';
-import { useAgeGate } from './useAgeGate';
+import { characterLink } from '../ui/links';
+import { useAgeGate, type AgeGateLogs } from '../ui/useAgeGate';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 // Wanted only by a user without a birth year, so it stays out of the first load.
 const BirthYearSheet = lazy(() => import('../ui/BirthYearSheet').then((m) => ({ default: m.BirthYearSheet })));
+
+const AGE_GATE_LOGS: AgeGateLogs = { readFailed: '[HomePage] birth year not read from the profile', saveFailed: 'Failed to save birthYear:' };
 
 function SectionHeading({ children }: { children: string }) {
   return <h2 className="mb-3 font-display text-lg">{children}</h2>;
@@ -37,12 +40,12 @@ export function HomePage({ communityPreview }: { communityPreview?: ReactNode } 
   const balance = useJellySheetStore(selectBalance);
   const openSheet = useJellySheetStore((s) => s.openSheet);
   const { featured, rest, loading, error, retry } = useHomeCatalogue();
-  const gate = useAgeGate();
+  const gate = useAgeGate(AGE_GATE_LOGS);
   // Mounted from its first opening on, so its close can still play.
   const [sheetWanted, setSheetWanted] = useState(false);
   if (gate.sheetOpen && !sheetWanted) setSheetWanted(true);
   const { originalsGrid, others } = catalogueSections(rest);
-  const pick = (id: string) => void gate.ensureBirthYear(id);
+  const pick = (id: string) => void gate.ensureBirthYear(characterLink(id));
 
   return (
     <main className="mobile-viewport flex flex-col">

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Bone, BoxGeometry, Color, Group, Mesh, MeshPhongMaterial, PerspectiveCamera, Quaternion, Scene, Texture, type Object3D, type WebGLRenderer } from 'three';
 import { clipSetForGender, umFemaleAnimConfig, umMaleAnimConfig } from './characters/userMade';
 import { createCustomScene, placeOnGround } from './customScene';
+import { deferred } from '../test/deferred';
 
 const silent = () => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() });
 const renderer = () =>
@@ -12,12 +13,6 @@ const renderer = () =>
     extensions: { has: () => false },
   }) as unknown as WebGLRenderer;
 const flush = () => new Promise((r) => setTimeout(r, 0));
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)));
-  return { promise, resolve, reject };
-}
 
 /** A figure whose feet stand at the given heights (model units, before scaling). */
 function figure(feet: [number | null, number | null]): Group {

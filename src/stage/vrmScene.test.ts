@@ -5,6 +5,7 @@ import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { getCharacterConfig } from './characters';
 import { createVrmScene } from './vrmScene';
 import { applyVRMOptimizations, disposeObject3D } from './vrmResources';
+import { deferred } from '../test/deferred';
 
 const silent = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
@@ -19,12 +20,6 @@ function fakeRenderer(extra: Record<string, unknown> = {}): WebGLRenderer {
     renderLists: { dispose: vi.fn() },
     info: { reset: vi.fn() },
   } as unknown as WebGLRenderer;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function fakeVrm(metaVersion: '0' | '1' = '1'): { vrm: VRM; geometry: BoxGeometry } {

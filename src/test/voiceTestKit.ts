@@ -134,14 +134,3 @@ export function voiceKit(platform: PlatformName = 'web'): VoiceKit {
   };
   return kit;
 }
-
-/** A promise with its resolve and reject handed out. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { selectUser, useAppStore } from '../state/useAppStore';
 import { selectIsOpen, useJellySheetStore } from '../state/useJellySheetStore';
-import { hasPendingVerifications } from './keptVerifications';
+import { hasPendingVerifications } from './verificationStore';
 
 const JellyChargeBottomSheet = lazy(() =>
   import('./JellyChargeBottomSheet').then((mod) => ({ default: mod.JellyChargeBottomSheet })),

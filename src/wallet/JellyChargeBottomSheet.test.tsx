@@ -8,7 +8,7 @@ import { fakeStore } from '../platform/purchases/fakeStorePurchases';
 import { APP_STATE_START, useAppStore } from '../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore, type PaywallTriggerSource } from '../state/useJellySheetStore';
 import { JellyChargeBottomSheet } from './JellyChargeBottomSheet';
-import { PENDING_VERIFICATIONS_KEY } from './pendingVerifications';
+import { PENDING_VERIFICATIONS_KEY } from './verificationSender';
 
 const runtime = vi.hoisted(() => ({ platform: 'ios' as 'ios' | 'android' | 'web' }));
 vi.mock('../platform/runtime', () => ({

@@ -4,7 +4,7 @@
 import { confirmTossPayment, type CardPaymentConfirmationReply, type CardPaymentConfirmationRequest } from '../api/wallet';
 import { keptSender } from './keptRequests';
 import { keptCardConfirmations } from './keptCardConfirmations';
-import { isDefiniteReply } from './pendingVerifications';
+import { isDefiniteReply } from './verificationSender';
 
 const sender = keptSender<CardPaymentConfirmationRequest, CardPaymentConfirmationReply>(
   keptCardConfirmations,

@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../i18n';
 import { canPressConvert, canSubmitEmail, canWithdraw, maxJellyText, planConversion, readAmount } from './cashRules';
 import { CASH_PAGE_START, createCashSession, type CashDeps } from './cashSession';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../test/deferred';
 
 const fail = () => Promise.reject(new Error('API Error: 500 Internal Server Error'));
 

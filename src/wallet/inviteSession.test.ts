@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shareRecord } from '../platform/share/fakeShare';
 import { claimButton, createInviteSession, INVITE_PAGE_START, type InviteDeps } from './inviteSession';
+import { deferred } from '../test/deferred';
 
 const platform = vi.hoisted(() => ({ native: false }));
 vi.mock('../platform/runtime', async (original) => ({
   ...(await original<object>()),
   isNativePlatform: () => platform.native,
 }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const fail = () => Promise.reject(new Error('API Error: 500 Internal Server Error'));
 const status = (claimable: number, invited = 3) => ({ success: true, invited_count: invited, total_earned_cash: 0, claimable_cash: claimable, claimed_cash: 0 });

@@ -52,7 +52,7 @@ export function keptStore<Request>(storageKey: string, isRequest: (value: unknow
 export interface KeptSender<Request, Reply> {
   /** Sends a request, keeping it for a later resend until the backend answers. */
   sendAndKeep(uid: string, request: Request): Promise<Reply>;
-  /** Sends this user's kept requests again, one after another; reports each answer. Never fails. */
+  /** Sends this user's kept requests again, one after another, but for those on their way; reports each answer. Never fails. */
   resend(uid: string, report: (entry: KeptEntry<Request>, outcome: { reply: Reply } | { error: unknown }) => void): Promise<void>;
 }
 
@@ -97,7 +97,8 @@ export function keptSender<Request, Reply>(
     },
     async resend(uid, report) {
       for (const entry of store.read()) {
-        if (entry.uid !== uid) continue;
+        // One on its way is answered there.
+        if (entry.uid !== uid || inFlight.has(flightKey(entry))) continue;
         try {
           report(entry, { reply: await sendOnce(entry) });
         } catch (error) {

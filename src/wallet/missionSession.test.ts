@@ -2,16 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Mission } from '../api/mission';
 import { checkInButton, missionButton, missionEventName, type RunningRequest } from './missionRules';
 import { createMissionSession, MISSION_PAGE_START, type MissionDeps } from './missionSession';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 const mission = (id: string, status: Mission['status'], extra: Partial<Mission> = {}): Mission => ({
   id, status, title: `Title ${id}`, content: `Content ${id}`, reward_jelly: 30, ...extra,

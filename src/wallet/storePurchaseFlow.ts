@@ -3,7 +3,7 @@ import { t } from '../i18n';
 import type { PaywallTriggerSource } from '../state/useJellySheetStore';
 import { boughtAmount, isCancelText, purchaseErrorText } from './chargeSheetModel';
 import { makePurchaseVerifyRequest, purchaseJelly, type JellyPack } from './iap';
-import { verifyAndKeep } from './pendingVerifications';
+import { verifyAndKeep } from './verificationSender';
 import { walletLog } from './purchaseLog';
 
 export interface StorePurchaseInput {

@@ -9,7 +9,7 @@ import { refreshBalance, selectIsOpen, useJellySheetStore } from '../state/useJe
 import { DEFAULT_PACK_ID, checkoutAddress, defaultCardKey } from './chargeSheetModel';
 import { useFirstPurchaseOffer } from './firstPurchaseOffer';
 import { initIAP, loadJellyProducts, type JellyPack } from './iap';
-import { resendPendingVerifications } from './pendingVerifications';
+import { resendPendingVerifications } from './verificationSender';
 import { walletLog } from './purchaseLog';
 import { shouldShowReviewPrompt } from './reviewPrompt';
 import { runStorePurchase } from './storePurchaseFlow';

@@ -15,7 +15,7 @@ import { logOut } from '../../services/identity';
 import { OutsideLinkIcon } from './accountIcons';
 import { CustomerServiceSheet } from './CustomerServiceSheet';
 import { LogoutConfirmPopup } from './LogoutConfirmPopup';
-import { logOutOfApp } from './session';
+import { logOutOfApp } from './logout';
 
 /** Outside documents open in a new window that gets no handle back to the app. */
 function openOutside(url: string): void {

@@ -2,7 +2,7 @@
 // account, sign-out. The token comes first, so a re-authentication that fails
 // or is abandoned leaves no record behind, and a refused deletion takes its
 // record out again: a half-done deletion must not lock the user out for 7 days.
-import { clearSignedInUser, type SessionStore } from './session';
+import { clearSignedInUser, type SessionStore } from './logout';
 
 export const DELETE_REASONS = [
   { key: 'character_not_appealing', labelKey: 'deleteCheckList_01' },

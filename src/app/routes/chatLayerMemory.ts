@@ -1,4 +1,4 @@
-export const DEFAULT_CHARACTER_ID = 'vemo';
+import { DEFAULT_CHARACTER_ID } from '../../stage/characters/characterIds';
 
 export interface ChatLayerMemory {
   characterId: string;

@@ -8,7 +8,7 @@ import { ChatProfileView } from './ChatProfileView';
 import { ChatSideMenu, type ChatSideMenuProps } from './ChatSideMenu';
 import { MaxOutputSheet } from './MaxOutputSheet';
 import { UserNoteView } from './UserNoteView';
-import { deferred } from './testDeferred';
+import { deferred } from '../../test/deferred';
 import { getJellyBalance } from '../../api/wallet';
 import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
 import { useSideScreens } from '../useSideScreens';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteChatProfile, getChatProfiles, selectChatProfile } from '../../api/chat';
-import { deferred } from './testDeferred';
+import { deferred } from '../../test/deferred';
 import { DELETE_HOLD_MS, useChatProfiles } from './useChatProfiles';
 
 vi.mock('../../api/chat', () => ({ getChatProfiles: vi.fn(), selectChatProfile: vi.fn(), deleteChatProfile: vi.fn() }));

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { deleteChatProfile, getChatProfiles, selectChatProfile, type ChatProfile } from '../../api/chat';
 import { createStaleGuard } from '../../state/staleGuard';
-import { useCharacterGuard } from './useCharacterGuard';
-import { useOpeningLoad } from './useOpeningLoad';
+import { useSideResource } from './useSideResource';
 import { useTimedToast } from '../../ui/toastTimers';
 import { SIDE_TOAST_MS } from './SideToast';
 
@@ -29,12 +28,9 @@ export interface ChatProfilesState {
 export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfilesState {
   const [profiles, setProfiles] = useState<ChatProfile[]>([]);
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [deletingId, setDeletingId] = useState<string | null>(null);
   const [deleteChoiceId, setDeleteChoiceId] = useState<string | null>(null);
-  const [reloads, setReloads] = useState(0);
   const toast = useTimedToast(SIDE_TOAST_MS);
-  const [loads] = useState(createStaleGuard);
   const [choices] = useState(createStaleGuard);
   const selectedRef = useRef<string | null>(null);
   // The choice the backend last confirmed, which a failed latest choice falls back to.
@@ -48,34 +44,23 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
     setSelectedId(id);
   }, []);
 
-  const guard = useCharacterGuard(characterId, () => {
-    loads.advance();
-    choices.advance();
-    setDeletingId(null);
-    setDeleteChoiceId(null);
+  const { loading, guard, reload } = useSideResource(isOpen, characterId, {
+    request: getChatProfiles,
+    apply: (reply) => {
+      if (reply.success !== true) return;
+      setProfiles(reply.profiles);
+      confirmedRef.current = reply.selected_profile_id ?? null;
+      show(confirmedRef.current);
+    },
+    failureLog: 'Failed to fetch chat profiles:',
+    onCharacterChange: () => {
+      choices.advance();
+      setDeletingId(null);
+      setDeleteChoiceId(null);
+    },
   });
 
   useEffect(() => () => clearTimeout(holdTimer.current), []);
-
-  const loadingNow = useOpeningLoad(isOpen, characterId);
-  if (loadingNow !== undefined && loadingNow !== loading) setLoading(loadingNow);
-
-  useEffect(() => {
-    if (!isOpen || !characterId) return;
-    loads.advance();
-    const live = loads.take();
-    getChatProfiles(characterId)
-      .then(
-        (reply) => {
-          if (!live() || reply.success !== true) return;
-          setProfiles(reply.profiles);
-          confirmedRef.current = reply.selected_profile_id ?? null;
-          show(confirmedRef.current);
-        },
-        (error: unknown) => console.log('Failed to fetch chat profiles:', error),
-      )
-      .finally(() => live() && setLoading(false));
-  }, [isOpen, characterId, reloads, loads, show]);
 
   const choose = useCallback(
     (profileId: string | null) => {
@@ -144,11 +129,6 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
     },
     [guard, show],
   );
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    setReloads((n) => n + 1);
-  }, []);
 
   return {
     profiles, selectedId, loading, toastShown: toast.shown, deletingId, deleteChoiceId,

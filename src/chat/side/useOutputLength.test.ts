@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getOutputLength, saveOutputLength } from '../../api/chat';
-import { deferred } from './testDeferred';
+import { deferred } from '../../test/deferred';
 import { useOutputLength } from './useOutputLength';
 
 vi.mock('../../api/chat', () => ({ getOutputLength: vi.fn(), saveOutputLength: vi.fn() }));

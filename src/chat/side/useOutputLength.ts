@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { getOutputLength, saveOutputLength, type OutputLength } from '../../api/chat';
-import { createStaleGuard } from '../../state/staleGuard';
-import { useCharacterGuard } from './useCharacterGuard';
-import { useOpeningLoad } from './useOpeningLoad';
+import { useGuardedSave } from './useGuardedSave';
+import { useSideResource } from './useSideResource';
 
 export const OUTPUT_OPTIONS: readonly { value: OutputLength; labelKey: string }[] = [
   { value: 'basic', labelKey: 'max_output_basic' },
@@ -21,55 +20,32 @@ export interface OutputLengthState {
 /** How long the character's replies may be, per character; a choice shows before the backend answers. */
 export function useOutputLength(isOpen: boolean, characterId: string): OutputLengthState {
   const [selected, setSelected] = useState<string>('basic');
-  const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [loads] = useState(createStaleGuard);
-
-  const guard = useCharacterGuard(characterId, () => {
-    loads.advance();
-    savingRef.current = false;
-    setSaving(false);
+  const saver = useGuardedSave();
+  const { loading, guard } = useSideResource(isOpen, characterId, {
+    request: getOutputLength,
+    apply: (reply) => {
+      if (reply.success === true && reply.output_length) setSelected(reply.output_length);
+    },
+    failureLog: 'Failed to fetch output length:',
+    onCharacterChange: saver.release,
   });
 
-  const loadingNow = useOpeningLoad(isOpen, characterId);
-  if (loadingNow !== undefined && loadingNow !== loading) setLoading(loadingNow);
-
-  useEffect(() => {
-    if (!isOpen || !characterId) return;
-    loads.advance();
-    const live = loads.take();
-    getOutputLength(characterId)
-      .then(
-        (reply) => {
-          if (live() && reply.success === true && reply.output_length) setSelected(reply.output_length);
-        },
-        (error: unknown) => console.log('Failed to fetch output length:', error),
-      )
-      .finally(() => live() && setLoading(false));
-  }, [isOpen, characterId, loads]);
-
+  const { run } = saver;
   const choose = useCallback(
     async (value: OutputLength) => {
-      if (savingRef.current || value === selected) return;
-      const live = guard.take();
-      setSelected(value);
-      savingRef.current = true;
-      setSaving(true);
-      try {
-        await saveOutputLength(characterId, value);
-      } catch (error) {
-        // The choice stays on screen; the next opening shows what the backend holds.
-        console.log('Failed to save output length:', error);
-      } finally {
-        if (live()) {
-          savingRef.current = false;
-          setSaving(false);
+      if (value === selected) return;
+      await run(guard, async () => {
+        setSelected(value);
+        try {
+          await saveOutputLength(characterId, value);
+        } catch (error) {
+          // The choice stays on screen; the next opening shows what the backend holds.
+          console.log('Failed to save output length:', error);
         }
-      }
+      });
     },
-    [selected, guard, characterId],
+    [selected, run, guard, characterId],
   );
 
-  return { selected, loading, saving, choose };
+  return { selected, loading, saving: saver.saving, choose };
 }

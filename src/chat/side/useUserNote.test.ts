@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUserNote, saveUserNote } from '../../api/chat';
-import { deferred } from './testDeferred';
+import { deferred } from '../../test/deferred';
 import { MAX_NOTE_LENGTH, USER_NOTE_EVENT, useUserNote } from './useUserNote';
 
 vi.mock('../../api/chat', () => ({ getUserNote: vi.fn(), saveUserNote: vi.fn() }));

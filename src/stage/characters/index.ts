@@ -8,6 +8,7 @@ import { tamsoConfig } from './tamso';
 import { vemoConfig } from './vemo';
 
 export * from './types';
+export { DEFAULT_CHARACTER_ID, isUserMadeCharacterId } from './characterIds';
 export { vemoConfig, tamsoConfig, pirelConfig, doviConfig, bexaConfig, qiroConfig, feskConfig };
 
 function deepFreeze<T>(value: T): T {
@@ -17,8 +18,6 @@ function deepFreeze<T>(value: T): T {
   }
   return value;
 }
-
-export const DEFAULT_CHARACTER_ID = 'vemo';
 
 /** Character id -> record; "pelu1" is vemo's record under its older id. */
 export const CHARACTER_CONFIGS: ReadonlyMap<string, CharacterConfig> = new Map(

@@ -1,17 +1,22 @@
 import { useCallback, useRef, useState } from 'react';
-import { showSystemAlert } from '../ui/systemAlert';
 import { useNavigate } from 'react-router';
 import { saveYearBorn } from '../services/userDocument';
 import { t } from '../i18n';
-import { useAppStore } from '../state/useAppStore';
-import { isAfterCutoff, readProfileBirthYear } from './ageGate';
-import { characterLink } from '../ui/links';
+import { isAfterCutoff, readProfileBirthYear } from '../state/ageGate';
 import { useStaleGuard } from '../state/staleGuard';
+import { useAppStore } from '../state/useAppStore';
+import { showSystemAlert } from './systemAlert';
+
+/** Each screen keeps its own log lines. */
+export interface AgeGateLogs {
+  readFailed: string;
+  saveFailed: string;
+}
 
 export interface AgeGate {
   sheetOpen: boolean;
-  /** Card tap: opens the character, or asks for the birth year first. */
-  ensureBirthYear: (characterId: string) => Promise<void>;
+  /** A tap on the way in: goes to `destination` (an in-app path), or asks for the birth year first. */
+  ensureBirthYear: (destination: string) => Promise<void>;
   /** The sheet's save, given the chosen year as decimal text. */
   saveBirthYear: (yearText: string) => Promise<void>;
   /** The sheet's close: a save or the backdrop. */
@@ -23,33 +28,34 @@ function refuse(): Promise<void> {
 }
 
 /**
- * The gate in front of every character on the home page. Every year is
+ * The birth-year gate in front of every way into a character. Every year is
  * compared with the cutoff, also one already in the store or read from the
  * profile: a year after it, saved from the profile page, must not open
  * characters either.
  */
-export function useAgeGate(): AgeGate {
+export function useAgeGate(logs: AgeGateLogs): AgeGate {
   const navigate = useNavigate();
   const guard = useStaleGuard();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const pendingId = useRef<string | null>(null);
+  const pending = useRef<string | null>(null);
   // Taps while the profile is being read are ignored, so one tap opens one page.
   const reading = useRef(false);
+  const { readFailed, saveFailed } = logs;
 
   const openIfOldEnough = useCallback(
-    async (year: number, characterId: string) => {
+    async (year: number, destination: string) => {
       if (isAfterCutoff(year)) await refuse();
-      else navigate(characterLink(characterId));
+      else void navigate(destination);
     },
     [navigate],
   );
 
   const ensureBirthYear = useCallback(
-    async (characterId: string) => {
+    async (destination: string) => {
       const live = guard.take();
       const { birthYear, user, setBirthYear } = useAppStore.getState();
       if (birthYear) {
-        await openIfOldEnough(birthYear, characterId);
+        await openIfOldEnough(birthYear, destination);
         return;
       }
       const uid = user?.uid;
@@ -60,21 +66,21 @@ export function useAgeGate(): AgeGate {
         try {
           year = await readProfileBirthYear(uid);
         } catch (e) {
-          console.error('[HomePage] birth year not read from the profile', e);
+          console.error(readFailed, e);
         } finally {
           reading.current = false;
         }
         if (!live()) return;
         if (year) {
           setBirthYear(year);
-          await openIfOldEnough(year, characterId);
+          await openIfOldEnough(year, destination);
           return;
         }
       }
-      pendingId.current = characterId;
+      pending.current = destination;
       setSheetOpen(true);
     },
-    [guard, openIfOldEnough],
+    [guard, openIfOldEnough, readFailed],
   );
 
   const saveBirthYear = useCallback(
@@ -82,32 +88,33 @@ export function useAgeGate(): AgeGate {
       const live = guard.take();
       const year = Number(yearText);
       if (isAfterCutoff(year)) {
-        pendingId.current = null;
+        // Nothing is stored; the sheet closes by its own confirm and the next tap asks again.
+        pending.current = null;
         await refuse();
         return;
       }
-      // Taken now: the sheet's close clears the pending id while the write runs.
-      const characterId = pendingId.current;
+      // Taken now: the sheet's close clears the pending destination while the write runs.
+      const destination = pending.current;
       const { user, setBirthYear } = useAppStore.getState();
       if (user?.uid) {
         try {
           await saveYearBorn(user.uid, year);
         } catch (e) {
-          console.error('Failed to save birthYear:', e);
+          console.error(saveFailed, e);
         }
       }
       setBirthYear(year);
-      if (characterId && live()) {
-        navigate(characterLink(characterId));
-        if (pendingId.current === characterId) pendingId.current = null;
+      if (destination && live()) {
+        void navigate(destination);
+        if (pending.current === destination) pending.current = null;
       }
     },
-    [guard, navigate],
+    [guard, navigate, saveFailed],
   );
 
   const closeSheet = useCallback(() => {
     setSheetOpen(false);
-    pendingId.current = null;
+    pending.current = null;
   }, []);
 
   return { sheetOpen, ensureBirthYear, saveBirthYear, closeSheet };

@@ -5,6 +5,7 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../i18n';
 import { APP_STATE_START, useAppStore } from '../state/useAppStore';
+import { characterLink } from './links';
 import { useAgeGate } from './useAgeGate';
 
 const platform = vi.hoisted(() => ({ native: true }));
@@ -38,6 +39,8 @@ function Probe() {
   return null;
 }
 
+const LOGS = { readFailed: '[HomePage] birth year not read from the profile', saveFailed: 'Failed to save birthYear:' };
+
 function renderGate() {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <MemoryRouter initialEntries={['/']}>
@@ -45,7 +48,7 @@ function renderGate() {
       {children}
     </MemoryRouter>
   );
-  return renderHook(() => useAgeGate(), { wrapper });
+  return renderHook(() => useAgeGate(LOGS), { wrapper });
 }
 
 beforeEach(async () => {
@@ -79,7 +82,7 @@ describe('ensureBirthYear', () => {
   ])('with a stored year: %s without reading the profile', async (_name, year, landing, shown) => {
     useAppStore.setState({ birthYear: year });
     const { result } = renderGate();
-    await act(() => result.current.ensureBirthYear('tamso'));
+    await act(() => result.current.ensureBirthYear(characterLink('tamso')));
     expect(location).toBe(landing);
     expect(alerts).toEqual(shown);
     expect(result.current.sheetOpen).toBe(false);
@@ -95,7 +98,7 @@ describe('ensureBirthYear', () => {
   ])('on a phone reads %s from the profile over REST', async (_name, fields, stored, landing, shown) => {
     replyFor = () => doc(fields);
     const { result } = renderGate();
-    await act(() => result.current.ensureBirthYear('a&b'));
+    await act(() => result.current.ensureBirthYear(characterLink('a&b')));
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('GET');
     expect(sent[0].url).toMatch(/\/users\/u-1$/);
@@ -114,7 +117,7 @@ describe('ensureBirthYear', () => {
     platform.native = false;
     web.webGetDocument.mockResolvedValue(data);
     const { result } = renderGate();
-    await act(() => result.current.ensureBirthYear('tamso'));
+    await act(() => result.current.ensureBirthYear(characterLink('tamso')));
     expect(web.webGetDocument).toHaveBeenCalledWith('users', 'u-1');
     expect(useAppStore.getState().birthYear).toBe(stored);
     expect(location).toBe(landing);
@@ -129,7 +132,7 @@ describe('ensureBirthYear', () => {
   ])('opens the sheet after %s', async (_name, reply) => {
     replyFor = reply;
     const { result } = renderGate();
-    await act(() => result.current.ensureBirthYear('tamso'));
+    await act(() => result.current.ensureBirthYear(characterLink('tamso')));
     expect(result.current.sheetOpen).toBe(true);
     expect(location).toBe('/');
   });
@@ -137,7 +140,7 @@ describe('ensureBirthYear', () => {
   it('opens the sheet without reading when nobody is signed in', async () => {
     useAppStore.setState({ user: null });
     const { result } = renderGate();
-    await act(() => result.current.ensureBirthYear('tamso'));
+    await act(() => result.current.ensureBirthYear(characterLink('tamso')));
     expect(result.current.sheetOpen).toBe(true);
     expect(sent).toEqual([]);
   });
@@ -146,7 +149,7 @@ describe('ensureBirthYear', () => {
 describe('saveBirthYear', () => {
   async function gateWithSheetFor(id: string) {
     const gate = renderGate();
-    await act(() => gate.result.current.ensureBirthYear(id));
+    await act(() => gate.result.current.ensureBirthYear(characterLink(id)));
     expect(gate.result.current.sheetOpen).toBe(true);
     return gate;
   }
@@ -212,7 +215,7 @@ describe('saveBirthYear', () => {
     const gate = await gateWithSheetFor('pirel');
     act(() => gate.result.current.closeSheet());
     expect(gate.result.current.sheetOpen).toBe(false);
-    await act(() => gate.result.current.ensureBirthYear('dovi'));
+    await act(() => gate.result.current.ensureBirthYear(characterLink('dovi')));
     expect(gate.result.current.sheetOpen).toBe(true);
     replyFor = () => new Response('{}', { status: 200 });
     await saveAndClose(gate, '2000');

@@ -1,4 +1,4 @@
-// Ending the signed-in session on this device: logout and account deletion.
+// Logging out on this device, and the store clearing that account deletion shares.
 
 export interface SessionStore {
   setUser(user: null): void;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
-import { logOutOfApp } from './session';
+import { logOutOfApp } from './logout';
 
 const SIGNED_IN = { user: { uid: 'u1', email: 'a@b.c' }, authChecked: true, nickname: 'Mina', nicknameChecked: true, birthYear: 1990 };
 

@@ -8,7 +8,7 @@ import {
   readPendingVerifications,
   resendPendingVerifications,
   verifyAndKeep,
-} from './pendingVerifications';
+} from './verificationSender';
 
 const api = vi.hoisted(() => ({ verifyPurchase: vi.fn<(r: PurchaseVerifyRequest) => Promise<PurchaseVerifyReply>>() }));
 vi.mock('../api/wallet', () => api);
