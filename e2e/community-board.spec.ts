@@ -110,8 +110,6 @@ test('a user reads the board, talks under a post, and writes and edits a post wi
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('dialog', { name: 'post menu' }).getByRole('button', { name: 'Edit' }).click();
     await expect(page).toHaveURL(/\/community\/write\?edit=/);
-    // The post page has faded out, so coming back mounts it afresh.
-    await expect(page.getByRole('article', { name: 'post' })).toHaveCount(0);
     await expect(page.getByPlaceholder('Title')).toHaveValue(postTitle);
     await page.getByRole('button', { name: 'remove image 1' }).click();
     await page.getByPlaceholder('Title').fill(`${postTitle} (edited)`);

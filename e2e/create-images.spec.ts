@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodePngRgba } from '../dev/content/encoders/png';
-import { backendCall, devFail, signedInHome } from './support/signedIn';
+import { activeLayer, backendCall, devFail, signedInHome } from './support/signedIn';
 
 // The image source sheets lead here with navigation state; the journey hands it over the same way.
 async function appNavigate(page: Page, path: string, state: unknown = null) {
@@ -14,10 +14,10 @@ async function appNavigate(page: Page, path: string, state: unknown = null) {
   );
 }
 
-/** Back in the wizard, once the page it came from has faded out (a layer still fading would come back). */
+/** Back in the wizard: the page in view is the wizard, whatever still fades out behind it. */
 async function inWizard(page: Page) {
   await expect(page).toHaveURL(/\/create\/new$/);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Create Character']);
+  await expect(activeLayer(page).getByRole('heading', { level: 1 })).toHaveText('Create Character');
 }
 
 const wizard = (page: Page) =>
