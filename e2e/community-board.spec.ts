@@ -24,7 +24,7 @@ test('a user reads the board, talks under a post, and writes and edits a post wi
   await test.step('the home preview leads to the All list, which names each post\'s board', async () => {
     const preview = page.locator('section', { has: page.getByRole('heading', { name: 'Community' }) });
     await preview.getByRole('button', { name: 'View all' }).click();
-    await expect(page).toHaveURL(/\/community\?board=all$/);
+    await expect(page).toHaveURL(/\/community$/);
     await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(rowTitles(page).first()).toBeVisible();
   });
@@ -121,10 +121,10 @@ test('a user reads the board, talks under a post, and writes and edits a post wi
 
   await test.step('another user\'s post cannot be edited by its address', async () => {
     await page.goto(`/community/write?edit=${MARKUP_POST_ID}`);
-    await expect(page.getByRole('heading', { name: 'Edit' })).toBeVisible();
-    await page.getByPlaceholder('Title').fill('Hijacked');
-    await page.getByPlaceholder("What's on your mind?").fill('Hijacked');
-    await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await expect(page.getByText('Post not found')).toBeVisible();
+    await expect(page.getByPlaceholder('Title')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await expect(page).toHaveURL(/\/community$/);
     const seeded = await backendCall(user, `/api/v2/community/posts/${MARKUP_POST_ID}`);
     expect(seeded).toMatchObject({ post: { title: MARKUP_TITLE, is_mine: false } });
   });

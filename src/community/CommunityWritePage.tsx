@@ -5,6 +5,7 @@ import { i18n } from '../i18n';
 import { COMMUNITY_LINK } from '../ui/links';
 import { Spinner } from '../ui/Spinner';
 import { PictureIcon } from './icons';
+import { PostNotFoundView } from './PostNotFoundView';
 import { useCommunityWrite } from './useCommunityWrite';
 import { IMAGE_ACCEPT, MAX_POST_IMAGES, MAX_TITLE_LENGTH } from './writeForm';
 
@@ -24,6 +25,8 @@ export function CommunityWritePage() {
       </main>
     );
   }
+
+  if (form.notFound) return <PostNotFoundView />;
 
   const cancel = () => (location.key === 'default' ? void navigate(COMMUNITY_LINK) : void navigate(-1));
 
