@@ -24,7 +24,7 @@ test('a user reads the board, talks under a post, and writes and edits a post wi
   await test.step('the home preview leads to the All list, which names each post\'s board', async () => {
     const preview = page.locator('section', { has: page.getByRole('heading', { name: 'Community' }) });
     await preview.getByRole('button', { name: 'View all' }).click();
-    await expect(page).toHaveURL(/\/community$/);
+    await expect(page).toHaveURL(/\/community\?board=all$/);
     await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(rowTitles(page).first()).toBeVisible();
   });

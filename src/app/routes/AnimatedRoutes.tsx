@@ -91,6 +91,7 @@ function RouteLayer({ children }: { children: ReactNode }) {
     <div
       data-testid="route-layer"
       inert={!isPresent}
+      aria-hidden={isPresent ? undefined : true}
       style={{
         position: 'absolute',
         inset: 0,
