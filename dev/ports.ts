@@ -52,6 +52,8 @@ export function appEnvFor(profile: StackProfile): Record<string, string> {
   return {
     VITE_BACKEND_URL: u.backend,
     VITE_CONTENT_URL: u.content,
+    VITE_TERMS_URL: `${u.content}/legal/terms.html`,
+    VITE_PRIVACY_URL: `${u.content}/legal/privacy.html`,
     VITE_PROJECT_ID: PROJECT_ID,
     VITE_DOCUMENT_STORE_ROOT: `${u.docstore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
     VITE_DOCUMENT_STORE_EMULATOR_HOST: `${HOST}:${p.docstore}`,

@@ -4,6 +4,8 @@ export interface DevSettings {
   testAccountEmail: string;
   testAccountPassword: string;
   testAccountNickname: string;
+  /** Old enough for the age gate in front of every character. */
+  testAccountBirthYear: number;
   fakeStoreSigningKey: string;
   /** Signs the payment keys of the local card gateway. */
   cardGatewaySigningKey: string;
@@ -13,6 +15,7 @@ export const DEV_SETTINGS: DevSettings = {
   testAccountEmail: process.env.TOBIC_TEST_ACCOUNT_EMAIL ?? 'test@tobic.local',
   testAccountPassword: process.env.TOBIC_TEST_ACCOUNT_PASSWORD ?? 'tobic-local-test-password',
   testAccountNickname: process.env.TOBIC_TEST_ACCOUNT_NICKNAME ?? 'Tester',
+  testAccountBirthYear: Number(process.env.TOBIC_TEST_ACCOUNT_BIRTH_YEAR) || 1995,
   fakeStoreSigningKey: process.env.TOBIC_FAKE_STORE_KEY ?? 'tobic-local-fake-store-key',
   cardGatewaySigningKey: process.env.TOBIC_CARD_GATEWAY_KEY ?? 'tobic-local-card-gateway-key',
 };

@@ -39,7 +39,7 @@ export async function startStack(profile: StackProfile, log: (line: string) => v
       projectId: PROJECT_ID,
     });
     running.push({ name: 'identity emulator', stop: auth.stop });
-    await seedPasswordAccount(auth.url, DEV_SETTINGS.testAccountEmail, DEV_SETTINGS.testAccountPassword, PROJECT_ID);
+    const testAccount = await seedPasswordAccount(auth.url, DEV_SETTINGS.testAccountEmail, DEV_SETTINGS.testAccountPassword, PROJECT_ID);
 
     const appOrigins = [urls.web, `http://localhost:${ports.web}`];
     const docstore = await startDocStore({
@@ -49,6 +49,15 @@ export async function startStack(profile: StackProfile, log: (line: string) => v
       projectId: PROJECT_ID,
       appOrigins,
       persistFile: profile === 'dev' ? resolve(import.meta.dirname, '.data', 'docstore.json') : undefined,
+      // The test account is a returning user: its first sign-in lands on the home page.
+      profiles: [
+        {
+          uid: testAccount.uid,
+          email: DEV_SETTINGS.testAccountEmail,
+          nickName: DEV_SETTINGS.testAccountNickname,
+          yearBorn: DEV_SETTINGS.testAccountBirthYear,
+        },
+      ],
     });
     running.push({ name: 'document store', stop: docstore.close });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { codeFromOutbox, codeInput, freshEmail, readProfile, requestCode, writeProfile } from './support/emailCode';
-import { signedInHome } from './support/signedIn';
+import { activeLayer, backendCall, signedInHome } from './support/signedIn';
 import { PROJECT_ID, STACK } from './support/stack';
 
 test.use({ locale: 'en-US' });
@@ -34,11 +34,48 @@ test('every row of the More page leads to its screen', async ({ page }) => {
     });
   }
 
-  await test.step('terms and privacy open in a new window', async () => {
-    const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Terms of Use' }).click();
-    await (await popup).close();
-  });
+  for (const [button, title] of [['Terms of Use', 'Tobic Terms of Service'], ['Privacy Policy', 'Tobic Privacy Policy']]) {
+    await test.step(`${button} opens its page in a new window`, async () => {
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: button }).click();
+      const opened = await popup;
+      await expect(opened).toHaveTitle(title);
+      expect(opened.url().startsWith(STACK.content)).toBe(true);
+      await opened.close();
+    });
+  }
+});
+
+test('coming back to More within the fade from the Jelly page refreshes the balance again', async ({ page }) => {
+  const user = await signedInHome(page, 'fade');
+  await openMore(page);
+  // Jelly earned elsewhere meanwhile: only a fresh load shows it.
+  const { jelly_new_balance: earned } = (await backendCall(user, '/api/v1/mission/attendance', {})) as { jelly_new_balance: number };
+
+  await page.getByRole('button', { name: /^\d+$/ }).click();
+  await expect(page).toHaveURL(/\/jelly$/);
+  // Back well within the 0.4 s fade, timed by the page itself; what the page asks from then on is its own record.
+  const backAt = await page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        setTimeout(() => {
+          performance.clearResourceTimings();
+          const at = performance.now();
+          history.back();
+          done(at);
+        }, 150),
+      ),
+  );
+  await expect(page).toHaveURL(/\/more$/);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (since) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/v1/jelly/balance') && e.startTime >= since).length,
+        backAt,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await expect(activeLayer(page).getByRole('button', { name: /^\d+$/ })).toHaveText(String(earned));
 });
 
 test('a report from the help-centre sheet lands in the document store', async ({ page }) => {

@@ -110,8 +110,6 @@ test('a user reads the board, talks under a post, and writes and edits a post wi
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('dialog', { name: 'post menu' }).getByRole('button', { name: 'Edit' }).click();
     await expect(page).toHaveURL(/\/community\/write\?edit=/);
-    // The post page has faded out, so coming back mounts it afresh.
-    await expect(page.getByRole('article', { name: 'post' })).toHaveCount(0);
     await expect(page.getByPlaceholder('Title')).toHaveValue(postTitle);
     await page.getByRole('button', { name: 'remove image 1' }).click();
     await page.getByPlaceholder('Title').fill(`${postTitle} (edited)`);
@@ -123,10 +121,10 @@ test('a user reads the board, talks under a post, and writes and edits a post wi
 
   await test.step('another user\'s post cannot be edited by its address', async () => {
     await page.goto(`/community/write?edit=${MARKUP_POST_ID}`);
-    await expect(page.getByRole('heading', { name: 'Edit' })).toBeVisible();
-    await page.getByPlaceholder('Title').fill('Hijacked');
-    await page.getByPlaceholder("What's on your mind?").fill('Hijacked');
-    await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await expect(page.getByText('Post not found')).toBeVisible();
+    await expect(page.getByPlaceholder('Title')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await expect(page).toHaveURL(/\/community$/);
     const seeded = await backendCall(user, `/api/v2/community/posts/${MARKUP_POST_ID}`);
     expect(seeded).toMatchObject({ post: { title: MARKUP_TITLE, is_mine: false } });
   });

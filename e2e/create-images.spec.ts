@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodePngRgba } from '../dev/content/encoders/png';
-import { backendCall, devFail, signedInHome } from './support/signedIn';
+import { activeLayer, backendCall, devFail, signedInHome } from './support/signedIn';
 
 // The image source sheets lead here with navigation state; the journey hands it over the same way.
 async function appNavigate(page: Page, path: string, state: unknown = null) {
@@ -14,10 +14,10 @@ async function appNavigate(page: Page, path: string, state: unknown = null) {
   );
 }
 
-/** Back in the wizard, once the page it came from has faded out (a layer still fading would come back). */
+/** Back in the wizard: the page in view is the wizard, whatever still fades out behind it. */
 async function inWizard(page: Page) {
   await expect(page).toHaveURL(/\/create\/new$/);
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Create Character']);
+  await expect(activeLayer(page).getByRole('heading', { level: 1 })).toHaveText('Create Character');
 }
 
 const wizard = (page: Page) =>
@@ -151,16 +151,18 @@ test('a user generates the three pictures, crops a device picture in each mode a
     await test.step(`a large device picture picked again on the crop page, cropped for the ${mode}`, async () => {
       const small = devicePhoto(64, 64);
       await appNavigate(page, '/create/crop-image', { imageUrl: `data:image/png;base64,${small.toString('base64')}`, cropMode: mode });
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      await expect(page.getByTestId('crop-source')).toBeVisible();
+      // Arrived within the fade of the crop page just left: this one is the page in view.
+      const crop = activeLayer(page);
+      await expect(crop.getByRole('heading', { name: title })).toBeVisible();
+      await expect(crop.getByTestId('crop-source')).toBeVisible();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Re-import' }).click();
+      await crop.getByRole('button', { name: 'Re-import' }).click();
       await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: devicePhoto(900, 700) });
-      await expect(page.getByTestId('crop-source')).toHaveAttribute('src', /^blob:/);
-      await page.getByRole('button', { name: 'Crop' }).click();
-      const cropped = (await page.getByTestId('cropped-image').getAttribute('src'))!;
+      await expect(crop.getByTestId('crop-source')).toHaveAttribute('src', /^blob:/);
+      await crop.getByRole('button', { name: 'Crop' }).click();
+      const cropped = (await crop.getByTestId('cropped-image').getAttribute('src'))!;
       expect(await pictureSize(page, cropped)).toEqual(size);
-      await page.getByRole('button', { name: button }).click();
+      await crop.getByRole('button', { name: button }).click();
       await inWizard(page);
       const now = await wizard(page);
       expect(now[field]).toBe(cropped);

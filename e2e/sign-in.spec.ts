@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { createEmulatorUser, DEV_SETTINGS, PROJECT_ID, STACK } from './support/stack';
 import { codeFromOutbox, codeInput, freshEmail, requestCode, writeProfile } from './support/emailCode';
 
-test('the test account signs in from the query, and the password leaves the address bar at once', async ({ page }) => {
+test('the test account signs in from the query onto the home page, and the password leaves the address bar at once', async ({ page }) => {
   const { testAccountEmail, testAccountPassword } = DEV_SETTINGS;
   const addresses: string[] = [];
   page.on('framenavigated', (frame) => {
@@ -12,7 +12,9 @@ test('the test account signs in from the query, and the password leaves the addr
   page.on('console', (msg) => logged.push(msg.text()));
 
   await page.goto(`/signin?email=${encodeURIComponent(testAccountEmail)}&password=${encodeURIComponent(testAccountPassword)}`);
-  await expect(page).toHaveURL(/\/(onboarding)?$/);
+  // Its profile is seeded with the stack: a returning user, not a new one.
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(() => page.evaluate(async () => (await import('/src/state/useAppStore.ts' as string)).useAppStore.getState().nickname)).toBe(DEV_SETTINGS.testAccountNickname);
 
   expect(page.url()).not.toContain('password');
   // The entry that held the password was replaced, so going back cannot show it.

@@ -93,8 +93,9 @@ export const OFFERWALL_URL = setting('VITE_OFFERWALL_URL', DEV_BUILD ? `${BASE_U
 /** E-mail of the built-in test account. Its password is never part of the app. */
 export const TEST_ACCOUNT_EMAIL = setting('VITE_TEST_ACCOUNT_EMAIL', LOCAL_DEFAULTS ? 'test@tobic.local' : '');
 
-export const TERMS_URL = setting('VITE_TERMS_URL', LOCAL_DEFAULTS ? 'http://127.0.0.1:8790/legal/terms.html' : '');
-export const PRIVACY_URL = setting('VITE_PRIVACY_URL', LOCAL_DEFAULTS ? 'http://127.0.0.1:8790/legal/privacy.html' : '');
+// Locally the content server holds stand-in pages, on whichever port its stack runs.
+export const TERMS_URL = setting('VITE_TERMS_URL', LOCAL_DEFAULTS ? `${CONTENT_BASE_URL}/legal/terms.html` : '');
+export const PRIVACY_URL = setting('VITE_PRIVACY_URL', LOCAL_DEFAULTS ? `${CONTENT_BASE_URL}/legal/privacy.html` : '');
 
 /** The app's store listing: the App Store's numeric app id and the Android package name. */
 export const STORE_APP_ID_IOS = setting('VITE_STORE_APP_ID_IOS', '');

@@ -259,3 +259,34 @@ describe('field paths of update masks', () => {
     expect(() => parseFieldPath(path)).toThrow();
   });
 });
+
+describe('seeded profiles', () => {
+  it('start the store with the profile, readable by its user, and keep a profile the user already has', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'docstore-'));
+    const persistFile = join(dir, 'docstore.json');
+    const profiles = [{ uid: 'bob', email: 'bob@tobic.test', nickName: 'Tester', yearBorn: 1995 }];
+    try {
+      const opts = { host: '127.0.0.1', port: 0, authEmulatorUrl: 'http://unused', projectId: 'demo-tobic', verifier, persistFile, profiles };
+      const first = await startDocStore(opts);
+      const read = async (url: string) =>
+        ((await (await fetch(`${url}${root}/users/bob`, { headers: { Authorization: 'Bearer token-b' } })).json()) as { fields: Record<string, unknown> }).fields;
+      expect(await read(first.url)).toMatchObject({
+        email: str('bob@tobic.test'),
+        nickName: str('Tester'),
+        yearBorn: { integerValue: '1995' },
+        consent: { mapValue: { fields: { TermsAgreed: { booleanValue: true }, PrivacyAgreed: { booleanValue: true } } } },
+      });
+      await fetch(`${first.url}${root}/users/bob?updateMask.fieldPaths=nickName`, {
+        method: 'PATCH',
+        headers: { Authorization: 'Bearer token-b' },
+        body: JSON.stringify({ fields: { nickName: str('Renamed') } }),
+      });
+      await first.close();
+      const second = await startDocStore(opts);
+      expect(await read(second.url)).toMatchObject({ nickName: str('Renamed') });
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -3,6 +3,7 @@ import { emulatorTokenVerifier, type TokenVerifier } from '../auth/verifier';
 import { createDocStoreApp } from './app';
 import { DocumentState } from './store';
 import { trackDocumentState } from './lookup';
+import { seedProfile, type SeedProfile } from './seed';
 
 export interface StartDocStoreOptions {
   host: string;
@@ -15,10 +16,13 @@ export interface StartDocStoreOptions {
   appOrigins?: string[];
   /** Stands in for the identity emulator in tests. */
   verifier?: TokenVerifier;
+  /** Profiles written at start unless they exist. */
+  profiles?: SeedProfile[];
 }
 
 export async function startDocStore(opts: StartDocStoreOptions): Promise<{ url: string; close(): Promise<void> }> {
   const state = new DocumentState(opts.persistFile);
+  for (const profile of opts.profiles ?? []) seedProfile(state, profile);
   const untrack = trackDocumentState(state);
   const app = createDocStoreApp({
     projectId: opts.projectId,

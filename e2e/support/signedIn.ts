@@ -3,6 +3,9 @@ import { createEmulatorUser, PROJECT_ID, STACK, type EmulatorUser } from './stac
 
 const SIMULATE_PLATFORM_KEY = 'tobic_dev_simulate_platform';
 
+/** The route layer in view: a page still fading out behind it is inert. */
+export const activeLayer = (page: Page) => page.locator('[data-testid="route-layer"]:not([inert])');
+
 /** Writes the nickname into the user's profile document, so the guards let the user through. */
 export async function writeNickname(user: EmulatorUser, nickName = 'Mina'): Promise<void> {
   const url = `${STACK.docstore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${encodeURIComponent(user.uid)}?updateMask.fieldPaths=nickName`;

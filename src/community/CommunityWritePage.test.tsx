@@ -201,13 +201,9 @@ describe('CommunityWritePage edit', () => {
     expect(api.updateCommunityPost).toHaveBeenCalledWith('p1', { title: 'Old title', content: 'Old body', image_urls: [] });
   });
 
-  it.each([
-    ['the post could not be read', () => api.getCommunityPost.mockRejectedValue(new Error('API Error: 404'))],
-    ['the post is not the user\'s', () => api.getCommunityPost.mockResolvedValue({ post: mine({ is_mine: false }) })],
-  ])('never saves when %s, whatever is typed', async (_n, arrange) => {
+  it('never saves when the post could not be read, whatever is typed in the empty edit form', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    arrange();
+    api.getCommunityPost.mockRejectedValue(new Error('API Error: 404'));
     renderWrite('/community/write?edit=p1');
     await screen.findByRole('heading', { name: 'Edit' });
     expect(titleInput()).toHaveValue('');
@@ -216,6 +212,21 @@ describe('CommunityWritePage edit', () => {
     const save = screen.getByRole('button', { name: 'Save' });
     expect(save).toBeDisabled();
     await userEvent.click(save);
+    expect(api.updateCommunityPost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['is another user\'s', { post: mine({ is_mine: false }) }],
+    ['is missing from the reply', { post: null }],
+  ])('shows the post as not found when the post to edit %s, with no form to save', async (_n, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    api.getCommunityPost.mockResolvedValue(reply as never);
+    renderWrite('/community/write?edit=p1');
+    expect(await screen.findByText('Post not found')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Edit' })).toBeNull();
+    expect(screen.queryByPlaceholderText('Title')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(api.updateCommunityPost).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { i18n } from '../i18n';
 import { COMMUNITY_LINK } from '../ui/links';
 import { PictureIcon } from './icons';
+import { PostNotFoundView } from './PostNotFoundView';
 import { useCommunityWrite } from './useCommunityWrite';
 import { IMAGE_ACCEPT, MAX_POST_IMAGES, MAX_TITLE_LENGTH } from './writeForm';
 import { CommunitySpinner } from './CommunitySpinner';
@@ -24,6 +25,8 @@ export function CommunityWritePage() {
       </main>
     );
   }
+
+  if (form.notFound) return <PostNotFoundView />;
 
   const cancel = () => (location.key === 'default' ? void navigate(COMMUNITY_LINK) : void navigate(-1));
 

@@ -14,6 +14,7 @@ import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useSheetTransition } from '../ui/useSheetTransition';
 import { CommentItem } from './CommentItem';
 import { buildThreads } from './commentThreads';
+import { PostNotFoundView } from './PostNotFoundView';
 import { DotsIcon, HeartIcon, PaperPlaneIcon, PencilIcon, TrashIcon } from './icons';
 import { timeAgo } from './timeAgo';
 import { usePostDetail, type ReplyTarget } from './usePostDetail';
@@ -84,16 +85,7 @@ export function PostDetailPage() {
   }
 
   const post = detail.post;
-  if (!post) {
-    return (
-      <main className="mobile-viewport flex flex-col items-center justify-center gap-4 px-6 text-center">
-        <p>{t('community_post_not_found', '게시물을 찾을 수 없어요')}</p>
-        <button type="button" onClick={() => void navigate(COMMUNITY_LINK, { replace: true })} className="rounded-button bg-surface-raised px-5 py-2.5 text-sm">
-          {t('community_go_back', '돌아가기')}
-        </button>
-      </main>
-    );
-  }
+  if (!post) return <PostNotFoundView />;
 
   const images = Array.isArray(post.image_urls) ? post.image_urls : [];
   const threads = buildThreads(detail.comments, postId);

@@ -21,6 +21,8 @@ interface EditRead {
   forEdit: string;
   /** Saving is refused: the post could not be read, or it is not the user's. */
   locked: boolean;
+  /** The post was read and is not the user's: the page shows it as not found. */
+  refused: boolean;
 }
 
 /**
@@ -35,7 +37,7 @@ export function useCommunityWrite(editId: string, board: string | null) {
   const [body, setBody] = useState('');
   const [images, setImages] = useState<ImageEntry[]>([]);
   const [submitting, setSubmitting] = useState(false);
-  const [read, setRead] = useState<EditRead>({ forEdit: '', locked: false });
+  const [read, setRead] = useState<EditRead>({ forEdit: '', locked: false, refused: false });
   const inFlight = useRef(false);
 
   // Every preview made here, so the ones still listed are released when the page closes.
@@ -68,17 +70,18 @@ export function useCommunityWrite(editId: string, board: string | null) {
         if (!live()) return;
         if (post?.is_mine !== true) {
           console.warn('[CommunityWrite] not the user\'s post; editing refused');
-          setRead({ forEdit: editId, locked: true });
+          setRead({ forEdit: editId, locked: true, refused: true });
           return;
         }
         setTitleText(post.title ?? '');
         setBody(post.content ?? '');
         setImages(keptImages(post.image_urls));
-        setRead({ forEdit: editId, locked: false });
+        setRead({ forEdit: editId, locked: false, refused: false });
       },
       (e: unknown) => {
         console.error('[CommunityWrite] post to edit not read', e);
-        if (live()) setRead({ forEdit: editId, locked: true });
+        // The form stays empty in edit mode; saving it would wipe the post.
+        if (live()) setRead({ forEdit: editId, locked: true, refused: false });
       },
     );
     return () => void guard.advance();
@@ -86,6 +89,7 @@ export function useCommunityWrite(editId: string, board: string | null) {
 
   const loadingPost = editing && read.forEdit !== editId;
   const locked = editing && (loadingPost || read.locked);
+  const notFound = editing && !loadingPost && read.refused;
   const savable = canSave({ title, body, submitting, locked });
 
   const setTitle = useCallback((next: string) => setTitleText((prev) => acceptTitle(next, prev)), []);
@@ -131,5 +135,5 @@ export function useCommunityWrite(editId: string, board: string | null) {
     }
   }, [savable, images, title, body, editing, editId, board, navigate]);
 
-  return { editing, loadingPost, title, setTitle, body, setBody, images, pickImages, dropImage, submitting, savable, save };
+  return { editing, loadingPost, notFound, title, setTitle, body, setBody, images, pickImages, dropImage, submitting, savable, save };
 }

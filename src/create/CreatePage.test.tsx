@@ -156,7 +156,8 @@ describe('the Create tab', () => {
     expect(screen.getByRole('dialog', { name: en('creator_nickname_title') })).toBeInTheDocument();
   });
 
-  it('loads again on each arrival, also when the page still fading out is brought back', async () => {
+  // A return within the route fade mounts a fresh page too (the route table's layers are keyed by arrival).
+  it('loads again on each arrival', async () => {
     let go: ReturnType<typeof useNavigate> = () => {};
     function Nav() {
       const navigate = useNavigate();
@@ -168,12 +169,16 @@ describe('the Create tab', () => {
     render(
       <MemoryRouter initialEntries={['/create']}>
         <Nav />
-        <CreatePage />
+        <Routes>
+          <Route path="/create" element={<CreatePage />} />
+          <Route path="*" element={<main>elsewhere</main>} />
+        </Routes>
       </MemoryRouter>,
     );
     await act(async () => {});
     api.getMyCharacters.mockResolvedValue({ characters: [entry({ name: 'Fresh', pass: 'PENDING' })] });
-    await act(async () => void go('/create'));
+    await act(async () => void go('/create/new'));
+    await act(async () => void go(-1));
     expect(api.getMyCharacters).toHaveBeenCalledTimes(2);
     expect(within(card('Fresh')).getByText(en('status_under_review'))).toBeInTheDocument();
   });

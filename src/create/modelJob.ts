@@ -1,7 +1,7 @@
 import { JobCancelledError, runJob, type JobClock } from '../api/jobs';
 import type { Model3D, Model3DJob } from '../api/model3d';
 import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';
-import { captureCreateSession } from './useCreateCharacterStore';
+import { captureCreateSession, type CreateSession } from './useCreateCharacterStore';
 
 /** How often the wizard asks about its running model job. */
 export const MODEL_POLL_MS = 5000;
@@ -26,11 +26,26 @@ export async function fetchModelSource(url: string): Promise<Blob> {
   return new File([bytes], MODEL_SOURCE_FILE, { type: 'image/png' });
 }
 
+/** A job the backend accepted, with the wizard session it writes into. */
+export interface AcceptedModelJob {
+  readonly jobId: string;
+  readonly session: CreateSession;
+}
+
 /**
  * Starts a model job from a source picture and follows it until it ends or
  * the page goes away. Every write goes through the session it started in.
  */
 export async function startModelJob(imageUrl: string, deps: ModelJobDeps): Promise<void> {
+  const job = await requestModelJob(imageUrl, deps);
+  if (job) await followModelJob(job, deps, deps.signal);
+}
+
+/**
+ * The start of a model job, up to the backend's acceptance (status "running").
+ * Resolves to the accepted job, or null when none is to be followed.
+ */
+export async function requestModelJob(imageUrl: string, deps: Omit<ModelJobDeps, 'signal'>): Promise<AcceptedModelJob | null> {
   const session = captureCreateSession();
   let jobId: string;
   try {
@@ -51,17 +66,28 @@ export async function startModelJob(imageUrl: string, deps: ModelJobDeps): Promi
         return deps.createJob(file);
       },
     });
-    if (!out.ran) return;
+    if (!out.ran) return null;
     jobId = out.value.job_id;
   } catch (e) {
     console.error('[ModelJob] start failed:', e);
     session.write((s) => s.setModel3DStatus('failed'));
-    return;
+    return null;
   }
   deps.logEvent('model_create_paysuccess');
   console.log('[ModelJob] model_create_paysuccess');
-  if (!session.write((s) => s.setModel3DStatus('running'))) return;
+  if (!session.write((s) => s.setModel3DStatus('running'))) return null;
+  return { jobId, session };
+}
 
+/**
+ * Polls an accepted job until it ends. Resolves true once it has ended, false
+ * when `signal` stopped following it first; following it again later is safe.
+ */
+export async function followModelJob(
+  { jobId, session }: AcceptedModelJob,
+  deps: Pick<ModelJobDeps, 'getStatus' | 'getDetail' | 'clock'>,
+  signal: AbortSignal,
+): Promise<boolean> {
   let modelId: string;
   try {
     modelId = await runJob<string, Model3DJob | null, string>(
@@ -81,16 +107,17 @@ export async function startModelJob(imageUrl: string, deps: ModelJobDeps): Promi
         maxAttempts: Infinity,
         timeout: () => new Error('model job timed out'),
       },
-      { clock: deps.clock, signal: deps.signal },
+      { clock: deps.clock, signal },
     );
   } catch (e) {
-    if (!(e instanceof JobCancelledError)) session.write((s) => s.setModel3DStatus('failed'));
-    return;
+    if (e instanceof JobCancelledError) return false;
+    session.write((s) => s.setModel3DStatus('failed'));
+    return true;
   }
   if (!session.write((s) => {
     s.setModel3DId(modelId);
     s.setModel3DStatus('success');
-  })) return;
+  })) return true;
   try {
     const detail = await deps.getDetail(modelId);
     session.write((s) => {
@@ -100,4 +127,5 @@ export async function startModelJob(imageUrl: string, deps: ModelJobDeps): Promi
   } catch {
     // The source picture stays.
   }
+  return true;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { getMyCharacters, type MyCharacterEntry } from '../api/characters';
 import { getCreatorNickname } from '../api/user';
 import { logEvent } from '../services/analytics';
@@ -10,8 +10,6 @@ import { cardTap, loadCreateTab } from './myCharacters';
 /** The Create tab's state: the user's characters, the creator nickname and the open sheets. */
 export function useCreatePage() {
   const navigate = useNavigate();
-  // A quick return can bring back the page still fading out; each arrival loads anew all the same.
-  const arrival = useLocation().key;
   const [characters, setCharacters] = useState<MyCharacterEntry[]>([]);
   const [creatorNickname, setCreatorNickname] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -30,7 +28,7 @@ export function useCreatePage() {
       setLoading(false);
     });
     return () => void guard.advance();
-  }, [arrival, guard]);
+  }, [guard]);
 
   const startCreating = useCallback(() => {
     logEvent('main_create_character');

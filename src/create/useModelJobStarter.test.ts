@@ -1,8 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JELLY_SHEET_START, useJellySheetStore } from '../state/useJellySheetStore';
 import { MODEL_POLL_MS } from './modelJob';
 import { useCreateCharacterStore } from './useCreateCharacterStore';
+import { useCreateNewPage } from './useCreateNewPage';
 import { useModelJobStarter } from './useModelJobStarter';
 
 const api = vi.hoisted(() => ({
@@ -18,6 +21,7 @@ const settle = () => act(async () => {
 });
 
 beforeEach(() => {
+  vi.clearAllMocks();
   vi.useFakeTimers();
   useJellySheetStore.setState({ ...JELLY_SHEET_START });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -42,6 +46,51 @@ describe('the wizard page starting a model job', () => {
     unmount();
     await vi.advanceTimersByTimeAsync(MODEL_POLL_MS * 3);
     expect(api.getModel3DJobStatus).toHaveBeenCalledTimes(2);
+    expect(useCreateCharacterStore.getState()).toMatchObject({ model3DStatus: 'running', model3DProgress: 35 });
+  });
+
+  // The page as the development build mounts it: effects run, clean up and run again.
+  function arriveWithPicture(strict: boolean) {
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(MemoryRouter, { initialEntries: [{ pathname: '/create/new', state: { imageUrlFor3D: 'blob:pic' } }] }, children);
+    return renderHook(
+      () => {
+        const startModelJob = useModelJobStarter();
+        useCreateNewPage({ startModelJob, showAlert: vi.fn() });
+      },
+      { wrapper, reactStrictMode: strict },
+    );
+  }
+
+  it.each([
+    ['mounted once', false],
+    ['mounted twice', true],
+  ])('follows the job an arriving picture starts to its end when %s', async (_name, strict) => {
+    api.getModel3DJobStatus
+      .mockResolvedValueOnce({ status: 'RUNNING', progress: 35 })
+      .mockResolvedValueOnce({ status: 'SUCCESS', progress: 100, model_3d_id: 'm7' } as never);
+    api.getModel3DDetail.mockResolvedValue({ id: 'm7', thumbnail: 'thumb.png', character_image: null, rigged_character_fbx: null });
+    arriveWithPicture(strict);
+    await settle();
+    expect(api.createModel3DJob).toHaveBeenCalledOnce();
+    expect(useCreateCharacterStore.getState()).toMatchObject({ model3DStatus: 'running', model3DCharacterImage: 'blob:pic' });
+    await act(async () => vi.advanceTimersByTimeAsync(MODEL_POLL_MS));
+    expect(useCreateCharacterStore.getState().model3DProgress).toBe(35);
+    await act(async () => vi.advanceTimersByTimeAsync(MODEL_POLL_MS));
+    await settle();
+    expect(api.getModel3DJobStatus).toHaveBeenCalledTimes(2);
+    expect(useCreateCharacterStore.getState()).toMatchObject({ model3DStatus: 'success', model3DId: 'm7', model3DImage: 'thumb.png' });
+  });
+
+  it('stops following after a real unmount of a page mounted twice, and a page mounted later does not resume', async () => {
+    const first = arriveWithPicture(true);
+    await settle();
+    await act(async () => vi.advanceTimersByTimeAsync(MODEL_POLL_MS));
+    expect(api.getModel3DJobStatus).toHaveBeenCalledOnce();
+    first.unmount();
+    renderHook(() => useModelJobStarter(), { reactStrictMode: true });
+    await act(async () => vi.advanceTimersByTimeAsync(MODEL_POLL_MS * 3));
+    expect(api.getModel3DJobStatus).toHaveBeenCalledOnce();
     expect(useCreateCharacterStore.getState()).toMatchObject({ model3DStatus: 'running', model3DProgress: 35 });
   });
 });

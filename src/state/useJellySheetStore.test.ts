@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsRecord, resetAnalyticsRecord } from '../platform/analytics/fakeAnalytics';
 import { getJellyBalance, getJellyCost, type JellyCostReply } from '../api/wallet';
-import { JELLY_SHEET_START, toJellyCosts, useJellySheetStore, type JellyCosts } from './useJellySheetStore';
+import { JELLY_SHEET_START, refreshBalance, toJellyCosts, useJellySheetStore, type JellyCosts } from './useJellySheetStore';
 
 vi.mock('../api/wallet', () => ({ getJellyCost: vi.fn(), getJellyBalance: vi.fn() }));
 
@@ -73,5 +73,21 @@ describe('the wallet store', () => {
     useJellySheetStore.setState({ costs: { chat: 1 } as JellyCosts, balance: 1000 });
     expect(store().checkAndOpenPaywall('snapshot', store().costs!.snapshot)).toBe(true);
     expect(store().isOpen).toBe(true);
+  });
+});
+
+describe('refreshing the balance', () => {
+  it('stores only the newest refresh: an older one answering late leaves the balance alone', async () => {
+    const answers: ((v: { balance: number }) => void)[] = [];
+    vi.mocked(getJellyBalance).mockImplementation(() => new Promise((r) => answers.push(r)) as never);
+    const older = refreshBalance();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const newer = refreshBalance();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]({ balance: 80 });
+    await newer;
+    answers[0]({ balance: 120 });
+    expect(await older).toBe(120);
+    expect(useJellySheetStore.getState().balance).toBe(80);
   });
 });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import type { JellyCostReply } from '../api/wallet';
 import { logEvent } from '../services/analytics';
+import { createStaleGuard } from './staleGuard';
 
 export type JellyCostKey = 'snapshot' | 'chat' | 'tts' | 'imgfor3d' | 'imgforbg' | 'imgforpf' | 'model_create';
 export type JellyCosts = Record<JellyCostKey, number>;
@@ -88,6 +89,8 @@ export const selectBalance = (s: JellySheetState) => s.balance;
 export const selectCosts = (s: JellySheetState) => s.costs;
 export const selectTriggerSource = (s: JellySheetState) => s.triggerSource;
 
+const balanceRefreshes = createStaleGuard();
+
 /**
  * The one way the balance is fetched: asks the backend and stores the answer.
  * Resolves to the new balance, or null when the fetch failed or the reply had
@@ -95,10 +98,16 @@ export const selectTriggerSource = (s: JellySheetState) => s.triggerSource;
  * line for a failed fetch; without one the failure is ignored.
  */
 export async function refreshBalance(failureLine?: string): Promise<number | null> {
+  // Two instances of a page meet during the route fade: a refresh started before
+  // the last stored one answers late and stores nothing.
+  const isCurrent = balanceRefreshes.take();
   try {
     const { balance } = await (await walletApi()).getJellyBalance();
     if (typeof balance !== 'number') return null;
-    useJellySheetStore.getState().setBalance(balance);
+    if (isCurrent()) {
+      balanceRefreshes.advance();
+      useJellySheetStore.getState().setBalance(balance);
+    }
     return balance;
   } catch (e) {
     if (failureLine !== undefined) console.error(failureLine, e);

@@ -58,8 +58,8 @@ const FADE_MS = 400;
 
 /**
  * One route's layer. Layers overlap while one fades out and the next in; a
- * layer on its way out takes no touches, so a quick back-and-forth can never
- * leave an invisible page over the one in view. Its screen may still be
+ * layer on its way out is inert and takes no touches, so a quick
+ * back-and-forth can never leave an invisible page over the one in view. Its screen may still be
  * loading: the layer then stays empty (no overlay flashing on a fast load)
  * while the previous one fades out. The fade itself is CSS, so the first
  * screen needs none of the animation library's engine; the presence list only
@@ -89,6 +89,9 @@ function RouteLayer({ children }: { children: ReactNode }) {
       : `page-fade-out ${FADE_MS}ms ease-in-out forwards`;
   return (
     <div
+      data-testid="route-layer"
+      inert={!isPresent}
+      aria-hidden={isPresent ? undefined : true}
       style={{
         position: 'absolute',
         inset: 0,
@@ -105,8 +108,25 @@ function RouteLayer({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A key per arrival: the path with a visit count that rises whenever the path
+ * changes. Coming back to a path while its old layer still fades out mounts a
+ * fresh page instead of bringing the leaving one back; a change of the query
+ * string alone keeps the layer.
+ */
+function useArrivalKey(pathname: string): string {
+  const [arrival, setArrival] = useState({ pathname, visit: 0 });
+  let current = arrival;
+  if (arrival.pathname !== pathname) {
+    current = { pathname, visit: arrival.visit + 1 };
+    setArrival(current);
+  }
+  return `${current.pathname}#${current.visit}`;
+}
+
 export function AnimatedRoutes() {
   const location = useLocation();
+  const arrivalKey = useArrivalKey(location.pathname);
   useDeepLinks();
   // The router would also take "/chat/" for "/chat": any path not exactly in
   // the table goes home. Outside the fading layers, so no leaving layer keeps
@@ -114,7 +134,7 @@ export function AnimatedRoutes() {
   if (!isRoutePath(location.pathname)) return <Navigate to="/" replace />;
   return (
     <AnimatePresence initial={false}>
-      <RouteLayer key={location.pathname}>
+      <RouteLayer key={arrivalKey}>
         <Routes location={location}>
           {ROUTES.map((r) => (
             <Route key={r.path} path={r.path} element={r.element} caseSensitive />

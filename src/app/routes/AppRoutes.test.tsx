@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { useEffect } from 'react';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_STATE_START, useAppStore, type SessionUser } from '../../state/useAppStore';
 import { AppView } from '../App';
 import { PUSH_DEEP_LINK_EVENT } from './AnimatedRoutes';
@@ -148,5 +148,41 @@ describe('deep links and the chat layer', () => {
     expect(page).toHaveAttribute('data-visible', 'false');
     expect(page).toHaveAttribute('data-character-id', 'pirel');
     expect(page).toHaveAttribute('data-room-id', '');
+  });
+});
+
+describe('the route fade', () => {
+  beforeEach(() => {
+    MotionGlobalConfig.skipAnimations = false;
+    signedIn('Mina');
+  });
+  afterEach(() => {
+    MotionGlobalConfig.skipAnimations = true;
+  });
+
+  const layerOf = (el: HTMLElement) => el.parentElement!;
+
+  it('mounts a fresh page on a return within the fade, the leaving one inert and untouchable until it is gone', async () => {
+    renderAt('/more');
+    const first = await screen.findByText('MorePage');
+    act(() => navigate('/jelly'));
+    expect(await screen.findByText('JellyPage')).toBeInTheDocument();
+    act(() => navigate(-1));
+    await waitFor(() => expect(screen.getAllByText('MorePage')).toHaveLength(2));
+    const [leaving, fresh] = [first, screen.getAllByText('MorePage').find((el) => el !== first)!];
+    expect(layerOf(leaving)).toHaveAttribute('inert');
+    expect(layerOf(leaving)).toHaveStyle({ pointerEvents: 'none' });
+    expect(layerOf(fresh)).not.toHaveAttribute('inert');
+    expect(layerOf(fresh)).toHaveStyle({ pointerEvents: 'auto' });
+    await waitFor(() => expect(screen.getAllByText('MorePage')).toEqual([fresh]), { timeout: 2000 });
+    expect(screen.queryByText('JellyPage')).toBeNull();
+  });
+
+  it('keeps the page and does not fade when only the query string changes', async () => {
+    renderAt('/community?board=ko');
+    const page = await screen.findByText('CommunityPage');
+    act(() => navigate('/community?board=all'));
+    expect(screen.getAllByText('CommunityPage')).toEqual([page]);
+    expect(layerOf(page)).not.toHaveAttribute('inert');
   });
 });

@@ -253,10 +253,33 @@ describe('the chat-profile views', () => {
     fireEvent.mouseDown(row);
     act(() => vi.advanceTimersByTime(600));
     fireEvent.mouseUp(row);
+    // The click the browser sends for the hold itself, at the row.
+    fireEvent.click(row.parentElement!);
     vi.useRealTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(mocked.deleteChatProfile).toHaveBeenCalledWith('p1');
     await waitFor(() => expect(screen.queryByRole('button', { name: /Captain/ })).toBeNull());
+  });
+
+  it.each([
+    ['a finger', (row: HTMLElement) => fireEvent.touchStart(row), (row: HTMLElement) => fireEvent.touchEnd(row)],
+    ['the mouse', (row: HTMLElement) => fireEvent.mouseDown(row), (row: HTMLElement) => fireEvent.mouseUp(row)],
+  ])('keeps the delete choice when %s lets go of a hold and its click lands on the veil', async (_name, press, release) => {
+    mocked.deleteChatProfile.mockResolvedValueOnce({ success: true });
+    render(<ChatProfileView isOpen onClose={() => {}} characterId="vemo" />);
+    const row = await screen.findByRole('button', { name: /Captain/ });
+    vi.useFakeTimers();
+    press(row);
+    act(() => vi.advanceTimersByTime(600));
+    release(row);
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    // The browser's click after the lifted finger, on what is now under it.
+    fireEvent.click(cancel.parentElement!);
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(mocked.deleteChatProfile).toHaveBeenCalledWith('p1');
   });
 
   it('adds a profile with trimmed texts within their limits, then shows the reloaded list', async () => {

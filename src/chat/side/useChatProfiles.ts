@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { deleteChatProfile, getChatProfiles, selectChatProfile, type ChatProfile } from '../../api/chat';
 import { createStaleGuard } from '../../state/staleGuard';
+import { swallowNextClick } from '../../ui/swallowClick';
 import { useSideResource } from './useSideResource';
 import { useTimedToast } from '../../ui/toastTimers';
 import { SIDE_TOAST_MS } from './SideToast';
@@ -38,6 +39,9 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
   // Selections go out one after another, so the backend ends on the latest one.
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A completed hold is not a tap: the click its release brings must not reach the veil it showed.
+  const held = useRef(false);
+  const stopSwallowing = useRef<(() => void) | null>(null);
 
   const show = useCallback((id: string | null) => {
     selectedRef.current = id;
@@ -60,7 +64,13 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
     },
   });
 
-  useEffect(() => () => clearTimeout(holdTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(holdTimer.current);
+      stopSwallowing.current?.();
+    },
+    [],
+  );
 
   const choose = useCallback(
     (profileId: string | null) => {
@@ -101,12 +111,20 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
 
   const pressStart = useCallback((profileId: string) => {
     clearTimeout(holdTimer.current);
+    held.current = false;
     holdTimer.current = setTimeout(() => {
+      held.current = true;
       setDeleteChoiceId(profileId);
     }, DELETE_HOLD_MS);
   }, []);
 
-  const pressEnd = useCallback(() => clearTimeout(holdTimer.current), []);
+  const pressEnd = useCallback(() => {
+    clearTimeout(holdTimer.current);
+    if (!held.current) return;
+    held.current = false;
+    stopSwallowing.current?.();
+    stopSwallowing.current = swallowNextClick();
+  }, []);
   const hideDeleteChoice = useCallback(() => setDeleteChoiceId(null), []);
 
   const remove = useCallback(

@@ -15,6 +15,8 @@ function setup(options: { part?: (x: number, y: number) => BodyPart | null; mode
     onBodyTouch: (part) => calls.push(`touch ${part}`),
   };
   const onModel = (x: number) => (options.model ?? true) && x >= 100 && x <= 200;
+  const stopSwallowing = vi.fn();
+  const swallowClick = vi.fn(() => stopSwallowing);
   const controller = createPointerController({
     hitTest: onModel,
     findBodyPart: options.part ?? ((x, y) => (onModel(x) ? (y < 100 ? 'head' : 'abdomen') : null)),
@@ -22,6 +24,7 @@ function setup(options: { part?: (x: number, y: number) => BodyPart | null; mode
     getTurn: () => turn,
     setTurn: (a) => (turn = a),
     callbacks: () => callbacks,
+    swallowClick,
   });
   const listeners = new Map<string, (e: { clientX: number; clientY: number }) => void>();
   controller.attach({
@@ -33,7 +36,7 @@ function setup(options: { part?: (x: number, y: number) => BodyPart | null; mode
   const frames = (n: number) => {
     for (let i = 0; i < n; i++) controller.update();
   };
-  return { controller, calls, fire, frames, turn: () => turn, listeners };
+  return { controller, calls, fire, frames, turn: () => turn, listeners, swallowClick, stopSwallowing };
 }
 
 afterEach(() => {
@@ -104,6 +107,31 @@ describe('long press on the model', () => {
     fire('pointerup', 190, y);
     expect(calls).toHaveLength(2);
     expect(turn()).toBe(0);
+  });
+
+  it.each([
+    ['a hold that named a part', 1500, 1],
+    ['a tap', 200, 0],
+    ['a hold beside the body', 1500, 0],
+  ])('swallows the click after the release of %s only', (label, ms, swallowed) => {
+    const t = setup(label.includes('beside') ? { part: () => null } : {});
+    t.fire('pointerdown', 150);
+    vi.advanceTimersByTime(ms);
+    t.fire('pointerup', 150);
+    t.fire('pointerleave', 150);
+    expect(t.swallowClick).toHaveBeenCalledTimes(swallowed);
+    t.fire('pointerdown', 20);
+    t.fire('pointerup', 20);
+    expect(t.swallowClick).toHaveBeenCalledTimes(swallowed);
+  });
+
+  it('takes the click catch away when the stage goes', () => {
+    const t = setup();
+    t.fire('pointerdown', 150);
+    vi.advanceTimersByTime(1500);
+    t.fire('pointerup', 150);
+    t.controller.dispose();
+    expect(t.stopSwallowing).toHaveBeenCalledOnce();
   });
 
   it('moving 200 px reports each move and does not turn the model', () => {

@@ -1,3 +1,4 @@
+import { swallowNextClick } from '../../ui/swallowClick';
 import type { BodyPart } from '../bodyPart';
 
 export const MAX_ROTATION = Math.PI / 3;
@@ -57,6 +58,8 @@ export interface PointerControllerDeps {
   /** Latest callbacks of the scene, read when they are due. */
   callbacks(): PointerCallbacks;
   timers?: Timers;
+  /** Catches the click the browser sends when a completed hold is let go; returns its removal. */
+  swallowClick?: () => () => void;
 }
 
 export interface PointerController {
@@ -87,6 +90,10 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
   let longPressTimer: unknown = null;
   let returnTimer: unknown = null;
   let returning = false;
+  // A hold that named a body part is not a tap: its release must not click what lies under it.
+  let held = false;
+  let stopSwallowing: (() => void) | null = null;
+  const swallowClick = deps.swallowClick ?? (() => swallowNextClick());
 
   const relative = (x: number, y: number): [number, number] => {
     const rect = surface?.getBoundingClientRect() ?? { left: 0, top: 0 };
@@ -113,6 +120,7 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
     longPress = false;
     const part = deps.findBodyPart(lastPosition.x, lastPosition.y);
     if (part) {
+      held = true;
       deps.callbacks().onBodyTouch?.(part);
       dragging = false;
     } else {
@@ -123,6 +131,7 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
   function pointerDown(event: PointerInput): void {
     if (event.pointerId !== undefined) surface?.setPointerCapture?.(event.pointerId);
     dragging = true;
+    held = false;
     lastX = event.clientX;
     lastPosition = { x: event.clientX, y: event.clientY };
     returning = false;
@@ -157,6 +166,11 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
       }
     }
     cancelLongPress();
+    if (held) {
+      held = false;
+      stopSwallowing?.();
+      stopSwallowing = swallowClick();
+    }
     if (dragging) {
       dragging = false;
       clearReturnTimer();
@@ -201,6 +215,9 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
     dispose() {
       clearReturnTimer();
       cancelLongPress();
+      stopSwallowing?.();
+      stopSwallowing = null;
+      held = false;
       returning = false;
       dragging = false;
     },

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLICK_AFTER_HOLD_MS, swallowNextClick } from './swallowClick';
+
+describe('the click after a completed hold', () => {
+  let button: HTMLButtonElement;
+  const onClick = vi.fn();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    onClick.mockReset();
+    button = document.createElement('button');
+    button.addEventListener('click', onClick);
+    document.body.append(button);
+  });
+  afterEach(() => {
+    button.remove();
+    vi.useRealTimers();
+  });
+
+  it('is swallowed once, wherever it lands; the next tap goes through', () => {
+    swallowNextClick();
+    button.click();
+    expect(onClick).not.toHaveBeenCalled();
+    button.click();
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no click came within the while', () => vi.advanceTimersByTime(CLICK_AFTER_HOLD_MS)],
+    ['the catch was taken away', (remove: () => void) => remove()],
+  ])('lets a later tap through when %s', (_name, end) => {
+    const remove = swallowNextClick();
+    end(remove);
+    button.click();
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+});
