@@ -1,4 +1,4 @@
-import { InsufficientJellyError } from '../api/request';
+import { ApiError } from '../api/request';
 import { verifyPurchase, type PurchaseVerifyReply, type PurchaseVerifyRequest } from '../api/wallet';
 import { readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerification } from './keptVerifications';
 import { walletLog } from './purchaseLog';
@@ -16,9 +16,8 @@ export { readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerifi
  * or broke off before deciding), may be sent again.
  */
 export function isDefiniteReply(error: unknown): boolean {
-  if (error instanceof InsufficientJellyError) return true;
-  const status = error instanceof Error ? /^API Error: (\d{3})\b/.exec(error.message)?.[1] : undefined;
-  return status !== undefined && Number(status) < 500;
+  // A 402 is one of these too.
+  return error instanceof ApiError && error.status < 500;
 }
 
 const sameEntry = (a: PendingVerification, b: PendingVerification) =>
