@@ -39,7 +39,6 @@ type InsufficientJellyReply = InsufficientJellyFields & { error?: InsufficientJe
 
 export type ApiRequestInit = BackendInit;
 
-
 /**
  * The device language as the backend knows it. Only the primary subtag is
  * compared, so zh-TW gives "en"; "tw" never comes from a device tag.
@@ -70,7 +69,8 @@ async function insufficientJellyFrom(res: Response): Promise<InsufficientJellyEr
  * a mismatch rejects with MalformedReplyError.
  */
 export async function apiRequest<S extends ReplySchema>(path: string, init: ApiRequestInit | undefined, schema: S): Promise<InferOutput<S>>;
-export async function apiRequest<T = unknown>(path: string, init?: ApiRequestInit): Promise<T>;
+/** Without a schema nothing vouches for the reply's shape, so it is only `unknown`. */
+export async function apiRequest(path: string, init?: ApiRequestInit): Promise<unknown>;
 export async function apiRequest(path: string, init: ApiRequestInit = {}, schema?: ReplySchema): Promise<unknown> {
   const [token, lang] = await Promise.all([getAuthToken(), Promise.resolve(getCurrentLang())]);
   const isForm = typeof FormData !== 'undefined' && init.body instanceof FormData;

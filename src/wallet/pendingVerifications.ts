@@ -44,8 +44,7 @@ async function send(entry: PendingVerification): Promise<PurchaseVerifyReply> {
   const key = flightKey(entry);
   inFlight.add(key);
   try {
-    // A bare JSON null is an answer too, one that accepted nothing.
-    const reply = ((await verifyPurchase(entry.request)) as PurchaseVerifyReply | null) ?? { success: false };
+    const reply = await verifyPurchase(entry.request);
     drop(entry);
     return reply;
   } catch (e) {
