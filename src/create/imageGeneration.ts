@@ -158,6 +158,8 @@ export async function generateImage(kind: ImageKind, prompt: string, options: Ge
         poll: (a) => spec.status(a.job_id),
         readStatus: readImageStatus,
         intervalMs: IMAGE_POLL_MS,
+        // Polls go out on time even while an earlier one is unanswered.
+        cadence: 'fixed',
         maxAttempts: Number.POSITIVE_INFINITY,
         timeout: () => new Error('Image job timed out'),
       },

@@ -78,6 +78,8 @@ export async function startModelJob(imageUrl: string, deps: ModelJobDeps): Promi
           return { state: 'pending' };
         },
         intervalMs: MODEL_POLL_MS,
+        // Polls go out on time even while an earlier one is unanswered.
+        cadence: 'fixed',
         maxAttempts: Infinity,
         timeout: () => new Error('model job timed out'),
       },
