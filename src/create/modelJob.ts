@@ -1,3 +1,4 @@
+import { fetchBytes } from '../api/http';
 import { JobCancelledError, runJob, type JobClock } from '../api/jobs';
 import type { Model3D, Model3DJob } from '../api/model3d';
 import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';
@@ -20,10 +21,7 @@ export interface ModelJobDeps {
 
 /** The source picture's bytes as they are, named as the model service expects. */
 export async function fetchModelSource(url: string): Promise<Blob> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`image fetch failed: ${res.status}`);
-  const bytes = await res.arrayBuffer();
-  return new File([bytes], MODEL_SOURCE_FILE, { type: 'image/png' });
+  return new File([await fetchBytes(url)], MODEL_SOURCE_FILE, { type: 'image/png' });
 }
 
 /**
