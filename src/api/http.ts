@@ -33,3 +33,13 @@ export async function backendFetch<T>(path: string, init: BackendInit, read: (re
 export async function getAuthToken(): Promise<string> {
   return (await getIdToken()) ?? '';
 }
+
+/**
+ * The bytes at an address the web view can read: remote, object or data URL.
+ * An error status rejects, so an error page never passes for the content.
+ */
+export async function fetchBytes(url: string): Promise<Blob> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`Fetch failed: ${res.status}`);
+  return res.blob();
+}

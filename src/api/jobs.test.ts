@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { JobCancelledError, runJob, type JobAnswer, type JobSpec } from './jobs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JobCancelledError, repeatEvery, runJob, type JobAnswer, type JobSpec } from './jobs';
 
 type Status = 'pending' | 'done' | 'failed';
 const read = (s: Status): JobAnswer<string> =>
@@ -107,5 +107,172 @@ describe('runJob', () => {
     const job = spec(() => Promise.reject(new Error('API Error: 500 Internal Server Error')));
     await expect(runJob(job, { clock: instant })).rejects.toThrow('API Error: 500');
     expect(job.polls()).toBe(1);
+  });
+});
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('repeatEvery', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<['skip' | 'overlap', number]>([
+    // One at a time: the firings due while the first is unanswered are left out.
+    ['skip', 1],
+    ['overlap', 3],
+  ])('while the first firing is unanswered, %s sends %i in three intervals', async (whileBusy, calls) => {
+    const answer = deferred<void>();
+    const fire = vi.fn(() => answer.promise);
+    const stop = new AbortController();
+    repeatEvery(1000, fire, { signal: stop.signal, whileBusy });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fire).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2001);
+    expect(fire).toHaveBeenCalledTimes(calls);
+    answer.resolve();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fire).toHaveBeenCalledTimes(calls + 1);
+    stop.abort();
+  });
+
+  it('stops on abort: nothing more fires and no timer is left', async () => {
+    const fire = vi.fn();
+    const stop = new AbortController();
+    repeatEvery(1000, fire, { signal: stop.signal });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(fire).toHaveBeenCalledTimes(2);
+    stop.abort();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fire).toHaveBeenCalledTimes(2);
+  });
+
+  it('fires at most `times` times and then leaves no timer', async () => {
+    const fire = vi.fn();
+    repeatEvery(1000, fire, { signal: new AbortController().signal, times: 2 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fire).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('runJob on a fixed cadence', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A job whose every poll waits for the test to answer it. */
+  function slowJob(maxAttempts = Number.POSITIVE_INFINITY) {
+    const polls: ReturnType<typeof deferred<Status>>[] = [];
+    const readStatus = vi.fn(read);
+    const job: JobSpec<Status, Status, string> = {
+      start: async () => 'pending',
+      readStart: read,
+      poll: () => {
+        const d = deferred<Status>();
+        polls.push(d);
+        return d.promise;
+      },
+      readStatus,
+      intervalMs: 2000,
+      cadence: 'fixed',
+      maxAttempts,
+      timeout: () => new Error('job timeout'),
+    };
+    return { job, polls, readStatus };
+  }
+
+  it('sends a poll every interval while the earlier ones are still unanswered', async () => {
+    const { job, polls } = slowJob();
+    const stop = new AbortController();
+    void runJob(job, { signal: stop.signal }).catch(() => {});
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(polls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(polls).toHaveLength(3);
+    stop.abort();
+  });
+
+  // [case, how the two outstanding polls answer, outcome, statuses read]
+  it.each<[string, (polls: ReturnType<typeof deferred<Status>>[]) => void, string | Error, number]>([
+    ['a later poll succeeds before an earlier one fails', (p) => {
+      p[1].resolve('done');
+      p[0].resolve('failed');
+    }, 'result', 1],
+    ['a failed request ends it before a later success', (p) => {
+      p[0].reject(new Error('API Error: 500 Internal Server Error'));
+      p[1].resolve('done');
+    }, new Error('API Error: 500'), 0],
+    ['a failed job ends it before a later success', (p) => {
+      p[1].resolve('failed');
+      p[0].resolve('done');
+    }, new Error('job failed'), 1],
+  ])('the first ending answer wins: %s', async (_n, answer, outcome, reads) => {
+    const { job, polls, readStatus } = slowJob();
+    const run = runJob(job);
+    const settled = run.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(polls).toHaveLength(2);
+    answer(polls);
+    if (outcome instanceof Error) await expect(run).rejects.toThrow(outcome.message);
+    else await expect(run).resolves.toBe(outcome);
+    await settled;
+    // The answer that came after the end is not read, and nothing polls or waits any more.
+    expect(readStatus).toHaveBeenCalledTimes(reads);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(polls).toHaveLength(2);
+  });
+
+  it('an abort ends it at once, leaves no timer and reads no late answer', async () => {
+    const { job, polls, readStatus } = slowJob();
+    const stop = new AbortController();
+    const run = runJob(job, { signal: stop.signal });
+    await vi.advanceTimersByTimeAsync(3000);
+    stop.abort();
+    await expect(run).rejects.toBeInstanceOf(JobCancelledError);
+    expect(vi.getTimerCount()).toBe(0);
+    polls[0].resolve('done');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(polls).toHaveLength(1);
+    expect(readStatus).not.toHaveBeenCalled();
+  });
+
+  it('times out once every allowed poll has answered pending, sending no more', async () => {
+    const { job, polls } = slowJob(2);
+    const run = runJob(job);
+    const settled = run.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(polls).toHaveLength(2);
+    polls[1].resolve('pending');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    polls[0].resolve('pending');
+    await expect(run).rejects.toThrow('job timeout');
+    await settled;
+  });
+});
+
+describe('the real clock', () => {
+  it('an abort during a wait of an answered-in-turn job leaves no timer', async () => {
+    vi.useFakeTimers();
+    const stop = new AbortController();
+    const run = runJob(spec(['pending']), { signal: stop.signal });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(vi.getTimerCount()).toBe(1);
+    stop.abort();
+    await expect(run).rejects.toBeInstanceOf(JobCancelledError);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
   });
 });

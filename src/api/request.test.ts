@@ -4,7 +4,7 @@ import manifest from '../../package.json';
 import * as v from 'valibot';
 import { MalformedReplyError } from './contracts/reply';
 import { CHAT_REPLY_TIMEOUT_MS, REQUEST_TIMEOUT_MS, RequestTimeoutError, UPLOAD_TIMEOUT_MS } from './http';
-import { apiRequest, getCurrentLang, InsufficientJellyError } from './request';
+import { ApiError, apiRequest, getCurrentLang, InsufficientJellyError } from './request';
 
 vi.mock('../services/identity', () => ({ getIdToken: vi.fn(async () => 'id-token-1') }));
 
@@ -79,8 +79,20 @@ describe('apiRequest', () => {
     const res = reply(404, '{"message":"secret detail"}', 'Not Found');
     const json = vi.spyOn(res, 'json');
     fetchMock.mockResolvedValue(res);
-    await expect(apiRequest('/missing')).rejects.toThrow(new Error('API Error: 404 Not Found'));
+    await expect(apiRequest('/missing')).rejects.toThrow(new ApiError(404, 'API Error: 404 Not Found'));
     expect(json).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [400, 'Bad Request', 'API Error: 400 Bad Request'],
+    [402, 'Payment Required', 'INSUFFICIENT_JELLY'],
+    [500, 'Internal Server Error', 'API Error: 500 Internal Server Error'],
+    [504, 'Gateway Timeout', 'API Error: 504 Gateway Timeout'],
+  ])('a failed %i is an ApiError that carries the status', async (status, text, message) => {
+    fetchMock.mockResolvedValue(reply(status, '{}', text));
+    const err = await apiRequest('/x').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err).toMatchObject({ status, message });
   });
 
   it('passes a transport failure through unchanged', async () => {

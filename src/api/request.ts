@@ -6,13 +6,24 @@ import { backendFetch, getAuthToken, type BackendInit } from './http';
 export const SUPPORTED_LANGS = ['ko', 'en', 'ja', 'tw'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGS)[number];
 
+/** The backend answered with a failed status. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
 /** The backend refused an action because the Jelly balance doesn't cover it (HTTP 402). */
-export class InsufficientJellyError extends Error {
+export class InsufficientJellyError extends ApiError {
   readonly currentBalance: number;
   readonly required: number;
 
   constructor(currentBalance: number, required: number) {
-    super('INSUFFICIENT_JELLY');
+    super(402, 'INSUFFICIENT_JELLY');
     this.name = 'InsufficientJellyError';
     this.currentBalance = currentBalance;
     this.required = required;
@@ -27,7 +38,6 @@ interface InsufficientJellyFields {
 type InsufficientJellyReply = InsufficientJellyFields & { error?: InsufficientJellyFields | null };
 
 export type ApiRequestInit = BackendInit;
-
 
 /**
  * The device language as the backend knows it. Only the primary subtag is
@@ -55,11 +65,12 @@ async function insufficientJellyFrom(res: Response): Promise<InsufficientJellyEr
 
 /**
  * One call to the service backend: JSON reply, or InsufficientJellyError on
- * 402, or a plain error. Given a schema, the reply is checked against it and
+ * 402, or an ApiError with the status of any other failed one. Given a schema, the reply is checked against it and
  * a mismatch rejects with MalformedReplyError.
  */
 export async function apiRequest<S extends ReplySchema>(path: string, init: ApiRequestInit | undefined, schema: S): Promise<InferOutput<S>>;
-export async function apiRequest<T = unknown>(path: string, init?: ApiRequestInit): Promise<T>;
+/** Without a schema nothing vouches for the reply's shape, so it is only `unknown`. */
+export async function apiRequest(path: string, init?: ApiRequestInit): Promise<unknown>;
 export async function apiRequest(path: string, init: ApiRequestInit = {}, schema?: ReplySchema): Promise<unknown> {
   const [token, lang] = await Promise.all([getAuthToken(), Promise.resolve(getCurrentLang())]);
   const isForm = typeof FormData !== 'undefined' && init.body instanceof FormData;
@@ -81,6 +92,6 @@ export async function apiRequest(path: string, init: ApiRequestInit = {}, schema
       return schema ? parseReply(schema, path, body) : body;
     }
     if (res.status === 402) throw await insufficientJellyFrom(res);
-    throw new Error(`API Error: ${res.status} ${res.statusText}`);
+    throw new ApiError(res.status, `API Error: ${res.status} ${res.statusText}`);
   });
 }

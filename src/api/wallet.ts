@@ -1,7 +1,21 @@
-import { CardPaymentConfirmationReplySchema, JellyBalanceSchema, JellyCostReplySchema } from './contracts/wallet';
+import {
+  CardPaymentConfirmationReplySchema,
+  CardProductListSchema,
+  FirstPurchaseEligibilitySchema,
+  JellyBalanceSchema,
+  JellyCostReplySchema,
+  PurchaseVerifyReplySchema,
+} from './contracts/wallet';
 import { apiRequest } from './request';
 
-export type { CardPaymentConfirmationReply, JellyBalance, JellyCostReply } from './contracts/wallet';
+export type {
+  CardPaymentConfirmationReply,
+  CardProduct,
+  FirstPurchaseEligibility,
+  JellyBalance,
+  JellyCostReply,
+  PurchaseVerifyReply,
+} from './contracts/wallet';
 
 export function getJellyBalance() {
   return apiRequest('/api/v1/jelly/balance', { method: 'GET' }, JellyBalanceSchema);
@@ -19,22 +33,6 @@ export interface PurchaseVerifyRequest {
   platform: 'ios' | 'android';
 }
 
-export interface PurchaseVerifyReply {
-  success: boolean;
-  error_message?: string;
-}
-
-export interface FirstPurchaseEligibility {
-  eligible: boolean;
-  created_at?: string;
-}
-
-export interface CardProduct {
-  product_key: string;
-  amount: number;
-  jelly: number;
-}
-
 export interface CardPaymentConfirmationRequest {
   payment_key: string;
   order_id: string;
@@ -42,16 +40,16 @@ export interface CardPaymentConfirmationRequest {
   product_key: string;
 }
 
-export function verifyPurchase(request: PurchaseVerifyRequest): Promise<PurchaseVerifyReply> {
-  return apiRequest('/api/v1/purchase/verify', { method: 'POST', body: JSON.stringify(request) });
+export function verifyPurchase(request: PurchaseVerifyRequest) {
+  return apiRequest('/api/v1/purchase/verify', { method: 'POST', body: JSON.stringify(request) }, PurchaseVerifyReplySchema);
 }
 
-export function checkFirstPurchaseEligibility(): Promise<FirstPurchaseEligibility> {
-  return apiRequest('/api/v1/purchase/first-purchase-eligibility');
+export function checkFirstPurchaseEligibility() {
+  return apiRequest('/api/v1/purchase/first-purchase-eligibility', undefined, FirstPurchaseEligibilitySchema);
 }
 
-export function getTossProducts(): Promise<CardProduct[]> {
-  return apiRequest('/api/v1/purchase/toss-products');
+export function getTossProducts() {
+  return apiRequest('/api/v1/purchase/toss-products', undefined, CardProductListSchema);
 }
 
 export function confirmTossPayment(request: CardPaymentConfirmationRequest) {

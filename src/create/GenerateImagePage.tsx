@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { logEvent } from '../services/analytics';
-import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';
 import { useStaleGuard } from '../state/staleGuard';
 import { loadModelCost } from './imageGeneration';
 import { ImageGenerationView } from './ImageGenerationView';
+import { handOverForModel } from './modelHandOver';
 import { ModelCostDialog } from './ModelCostDialog';
-import type { CreateNavigationState } from './navigationIntake';
 import { characterImageFileName } from './saveImage';
 import { useImageGenerationPage } from './useImageGenerationPage';
 
@@ -30,12 +29,10 @@ export function GenerateImagePage() {
 
   const confirmModel = useCallback(async () => {
     if (!result) return;
-    // The wizard starts the paid model job as soon as the picture arrives.
-    const out = await runPaidAction({ ...PAID_ACTIONS.model_create, isCurrent: guard.take(), run: async () => result });
-    if (!out.ran) return;
-    logEvent('model_create_paytry');
-    setModelCost(null);
-    void navigate('/create/new', { replace: true, state: { imageUrlFor3D: out.value } satisfies CreateNavigationState });
+    await handOverForModel(result, guard.take(), (state) => {
+      setModelCost(null);
+      void navigate('/create/new', { replace: true, state });
+    });
   }, [guard, navigate, result]);
 
   return (

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../api/imageGeneration';
+import { realClock } from '../api/jobs';
 import { InsufficientJellyError } from '../api/request';
 import type { ImageGenStatus } from '../api/imageGeneration';
 import { JELLY_SHEET_START, useJellySheetStore, type JellyCosts } from '../state/useJellySheetStore';
@@ -35,10 +36,21 @@ const STATUS: Record<ImageKind, ReturnType<typeof vi.fn>> = {
   profile: vi.mocked(api.getProfileImageStatus),
 };
 
-/** A clock that records each wait and moves on at once. */
+/**
+ * A clock whose waits end on the next turn of the event loop, after the
+ * backend's answers (which come at once): it records each wait that ran to
+ * its end, not the one a finished job cut short.
+ */
 const fakeClock = () => {
   const slept: number[] = [];
-  return { slept, sleep: async (ms: number) => void slept.push(ms) };
+  const sleep = (ms: number, signal?: AbortSignal) =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        if (!signal?.aborted) slept.push(ms);
+        resolve();
+      }, 0),
+    );
+  return { slept, sleep };
 };
 
 const run = (kind: ImageKind, prompt = ' a fox ', extra: Partial<Parameters<typeof generateImage>[2]> = {}) => {
@@ -58,6 +70,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
+afterEach(() => vi.useRealTimers());
 
 describe('the displayed price', () => {
   it.each<[ImageKind, (() => Promise<object>), number]>([
@@ -171,15 +184,36 @@ describe('polling the job', () => {
   });
 
   it('stops polling when the page goes away, and reports nothing', async () => {
+    vi.useFakeTimers();
     const controller = new AbortController();
     let release: (s: ImageGenStatus) => void = () => {};
     STATUS.character.mockImplementationOnce(() => new Promise((res) => (release = res)));
-    const r = run('character', 'fox', { signal: controller.signal });
-    await vi.waitFor(() => expect(STATUS.character).toHaveBeenCalledTimes(1));
+    const r = run('character', 'fox', { signal: controller.signal, clock: realClock });
+    await vi.advanceTimersByTimeAsync(IMAGE_POLL_MS);
+    expect(STATUS.character).toHaveBeenCalledTimes(1);
     controller.abort();
     release(ok());
     await expect(r.outcome).resolves.toEqual({ state: 'cancelled' });
+    await vi.advanceTimersByTimeAsync(IMAGE_POLL_MS * 3);
     expect(STATUS.character).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
     expect(r.log).not.toHaveBeenCalledWith('imgfor3d_generate_paysuccess');
+  });
+
+  it('asks every 2 s while an earlier answer is still out, and the first ending answer wins', async () => {
+    vi.useFakeTimers();
+    const answers: ((s: ImageGenStatus) => void)[] = [];
+    STATUS.character.mockImplementation(() => new Promise((res) => answers.push(res)));
+    const r = run('character', 'fox', { clock: realClock });
+    await vi.advanceTimersByTimeAsync(IMAGE_POLL_MS * 3);
+    expect(STATUS.character).toHaveBeenCalledTimes(3);
+    answers[2](ok('https://img/third.png'));
+    answers[0]({ status: 'FAILED' });
+    answers[1](ok('https://img/second.png'));
+    await expect(r.outcome).resolves.toEqual({ state: 'done', image: 'https://img/third.png' });
+    expect(r.log.mock.calls.filter(([n]) => n === 'imgfor3d_generate_paysuccess')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(IMAGE_POLL_MS * 3);
+    expect(STATUS.character).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

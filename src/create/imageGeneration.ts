@@ -8,11 +8,11 @@ import {
   type ImageGenStart,
   type ImageGenStatus,
 } from '../api/imageGeneration';
+import { fetchBytes } from '../api/http';
 import { runJob, JobCancelledError, type JobAnswer, type JobClock } from '../api/jobs';
 import { getJellyCost, type JellyCostReply } from '../api/wallet';
 import { logEvent } from '../services/analytics';
 import { PAID_ACTIONS, runPaidAction, type PaidActionRule } from '../state/paidAction';
-import { fetchImageBytes } from './registerCharacter';
 
 export type ImageKind = 'character' | 'background' | 'profile';
 
@@ -126,7 +126,7 @@ export interface GenerationOptions {
  * source picture's bytes) and the polls until the job ends. Never rejects.
  */
 export async function generateImage(kind: ImageKind, prompt: string, options: GenerationOptions): Promise<GenerationOutcome> {
-  const { signal, log = (n) => logEvent(n), fetchSource = fetchImageBytes } = options;
+  const { signal, log = (n) => logEvent(n), fetchSource = fetchBytes } = options;
   if (!prompt.trim()) return { state: 'blocked' };
   const spec = IMAGE_KINDS[kind];
   const live = () => !signal?.aborted;
@@ -158,6 +158,8 @@ export async function generateImage(kind: ImageKind, prompt: string, options: Ge
         poll: (a) => spec.status(a.job_id),
         readStatus: readImageStatus,
         intervalMs: IMAGE_POLL_MS,
+        // Polls go out on time even while an earlier one is unanswered.
+        cadence: 'fixed',
         maxAttempts: Number.POSITIVE_INFINITY,
         timeout: () => new Error('Image job timed out'),
       },

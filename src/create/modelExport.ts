@@ -1,3 +1,4 @@
+import { fetchBytes } from '../api/http';
 import { downloadBlob } from './downloadBlob';
 import { getFiles, type NativeFiles } from '../platform/filesystem';
 import { isNativePlatform } from '../platform/runtime';
@@ -19,18 +20,14 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-async function fetchBytes(url: string): Promise<Uint8Array> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`FBX fetch failed: ${res.status}`);
-  return new Uint8Array(await res.arrayBuffer());
-}
-
 /** A download through a temporary link; the link and its object URL go at once. */
 export function downloadBytes(bytes: Uint8Array, name: string): void {
   downloadBlob(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), name);
 }
 
-export const defaultExportDeps: ExportDeps = { fetchBytes, isPhone: isNativePlatform, files: getFiles, share: getShare, download: downloadBytes };
+export const defaultExportDeps: ExportDeps = {
+  fetchBytes: async (url) => new Uint8Array(await (await fetchBytes(url)).arrayBuffer()),
+  isPhone: isNativePlatform, files: getFiles, share: getShare, download: downloadBytes };
 
 /** Hands a finished model's FBX file on: the share sheet on a phone, a download in a web page. */
 export async function exportModel(tile: LibraryItem, deps: ExportDeps = defaultExportDeps): Promise<void> {

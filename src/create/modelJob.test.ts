@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { realClock } from '../api/jobs';
 import type { Model3D, Model3DJob } from '../api/model3d';
 import { InsufficientJellyError } from '../api/request';
 import { JELLY_SHEET_START, useJellySheetStore } from '../state/useJellySheetStore';
@@ -66,6 +67,7 @@ beforeEach(() => {
 afterEach(() => {
   store().reset();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('starting a model job', () => {
@@ -147,6 +149,24 @@ describe('following a model job', () => {
     await time.tick();
     expect(deps.getStatus).toHaveBeenCalledOnce();
     expect(store()).toMatchObject({ model3DStatus: 'running', model3DProgress: 30 });
+  });
+
+  it('asks every 5 s while earlier polls are unanswered; the first ending answer wins and nothing is left running', async () => {
+    vi.useFakeTimers();
+    const { deps } = setup([]);
+    const answers: ((s: Model3DJob) => void)[] = [];
+    deps.getStatus.mockImplementation(() => new Promise<Model3DJob>((r) => answers.push(r)));
+    const done = startModelJob('src', { ...deps, clock: realClock });
+    await vi.advanceTimersByTimeAsync(MODEL_POLL_MS * 3);
+    expect(deps.getStatus).toHaveBeenCalledTimes(3);
+    answers[1]({ status: 'SUCCESS', progress: 100, model_3d_id: 'm9' });
+    answers[0]({ status: 'FAILED', progress: 20 });
+    answers[2]({ status: 'RUNNING', progress: 60 });
+    await done;
+    expect(store()).toMatchObject({ model3DStatus: 'success', model3DId: 'm9', model3DProgress: 100 });
+    await vi.advanceTimersByTimeAsync(MODEL_POLL_MS * 3);
+    expect(deps.getStatus).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('starts no polling when the start reply comes after the page was left', async () => {

@@ -1,3 +1,4 @@
+import { fetchBytes } from '../api/http';
 import { JobCancelledError, runJob, type JobClock } from '../api/jobs';
 import type { Model3D, Model3DJob } from '../api/model3d';
 import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';
@@ -20,10 +21,7 @@ export interface ModelJobDeps {
 
 /** The source picture's bytes as they are, named as the model service expects. */
 export async function fetchModelSource(url: string): Promise<Blob> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`image fetch failed: ${res.status}`);
-  const bytes = await res.arrayBuffer();
-  return new File([bytes], MODEL_SOURCE_FILE, { type: 'image/png' });
+  return new File([await fetchBytes(url)], MODEL_SOURCE_FILE, { type: 'image/png' });
 }
 
 /** A job the backend accepted, with the wizard session it writes into. */
@@ -104,6 +102,8 @@ export async function followModelJob(
           return { state: 'pending' };
         },
         intervalMs: MODEL_POLL_MS,
+        // Polls go out on time even while an earlier one is unanswered.
+        cadence: 'fixed',
         maxAttempts: Infinity,
         timeout: () => new Error('model job timed out'),
       },

@@ -3,7 +3,19 @@ import type { Model3D, Model3DJob } from '../api/model3d';
 import { fakeFiles, filesRecord } from '../platform/filesystem/fakeFiles';
 import { fakeShare, shareRecord } from '../platform/share/fakeShare';
 import { downloadBytes, exportModel, toBase64, type ExportDeps } from './modelExport';
-import { backTarget, createFollowRunner, exportFileName, followJobs, loadLibrary, readFrom, selectTarget, tapTile, type LibraryApi, type LibraryItem } from './modelLibrary';
+import {
+  backTarget,
+  exportFileName,
+  followJobs,
+  followLibrary,
+  LIBRARY_POLL_MS,
+  loadLibrary,
+  readFrom,
+  selectTarget,
+  tapTile,
+  type LibraryApi,
+  type LibraryItem,
+} from './modelLibrary';
 
 const model = (id: string, over: Partial<Model3D> = {}): Model3D => ({
   id, thumbnail: `${id}-t`, character_image: `${id}-c`, rigged_character_fbx: `${id}.fbx`, ...over,
@@ -165,21 +177,26 @@ describe('exporting a model', () => {
 });
 
 describe('overlapping follow-ups', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('skips a firing while one runs, so the older answer cannot come back over a newer list', async () => {
+    vi.useFakeTimers();
     let answer!: (s: Model3DJob) => void;
     const slow = api({}, { getStatus: vi.fn(() => new Promise<Model3DJob>((r) => (answer = r))) });
     const applied: LibraryItem[][] = [];
-    const follow = createFollowRunner(slow, (next) => applied.push(next));
-    const first = follow([gen('a', 10)]);
-    expect(await follow([gen('a', 10)])).toBe(false);
+    const stop = new AbortController();
+    followLibrary([gen('a', 10)], slow, (next) => applied.push(next), { signal: stop.signal });
+    await vi.advanceTimersByTimeAsync(LIBRARY_POLL_MS * 2);
     answer(running(50));
-    expect(await first).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(slow.getStatus).toHaveBeenCalledOnce();
     expect(applied.map((l) => l[0].progress)).toEqual([50]);
     // Free again once the first has ended.
-    const again = follow(applied[0]);
+    await vi.advanceTimersByTimeAsync(LIBRARY_POLL_MS);
     answer(running(60));
-    expect(await again).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(applied.map((l) => l[0].progress)).toEqual([50, 60]);
+    stop.abort();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

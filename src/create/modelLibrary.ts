@@ -1,3 +1,4 @@
+import { repeatEvery, type RepeatOptions } from '../api/jobs';
 import type { Model3D, Model3DJob } from '../api/model3d';
 
 /** How often the library asks about its running jobs. */
@@ -150,20 +151,22 @@ export function exportFileName(id: string): string {
 }
 
 /**
- * The library's follow-up runs one at a time: a firing while one is under
- * way is skipped, so an older list never overwrites a newer one.
+ * Follows the running tiles every LIBRARY_POLL_MS until the signal aborts.
+ * A firing while the previous follow-up is under way is skipped, so an older
+ * list never overwrites a newer one.
  */
-export function createFollowRunner(api: LibraryApi, apply: (next: LibraryItem[]) => void): (items: readonly LibraryItem[]) => Promise<boolean> {
-  let busy = false;
-  return async (items) => {
-    if (busy) return false;
-    busy = true;
-    try {
+export function followLibrary(
+  items: readonly LibraryItem[],
+  api: LibraryApi,
+  apply: (next: LibraryItem[]) => void,
+  options: Omit<RepeatOptions, 'whileBusy' | 'times'>,
+): void {
+  repeatEvery(
+    LIBRARY_POLL_MS,
+    async () => {
       const next = await followJobs(items, api);
       if (next) apply(next);
-    } finally {
-      busy = false;
-    }
-    return true;
-  };
+    },
+    { ...options, whileBusy: 'skip' },
+  );
 }

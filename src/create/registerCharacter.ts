@@ -48,14 +48,6 @@ export interface RegisterDeps {
   navigate: (path: string) => void;
 }
 
-/** Any address the web view can read: remote, object or data URL. */
-export async function fetchImageBytes(url: string): Promise<Blob> {
-  const res = await fetch(url);
-  // An error page is no picture; send nothing rather than its bytes.
-  if (!res.ok) throw new Error(`Image fetch failed: ${res.status}`);
-  return res.blob();
-}
-
 /** Sends the wizard's character; every outcome ends in an alert, and it never rejects. */
 export async function registerCharacter(deps: RegisterDeps): Promise<void> {
   const store = useCreateCharacterStore.getState();

@@ -1,3 +1,4 @@
+import { fetchBytes } from '../api/http';
 import { downloadBlob } from './downloadBlob';
 import { getPhotoAlbums } from '../platform/album';
 import { getPlatform, type PlatformName } from '../platform/runtime';
@@ -23,12 +24,6 @@ export const characterImageFileName = (now: number): string => `character-image-
 /** The settings page names its download after the query's `type`, whatever it says. */
 export const settingsImageFileName = (type: string, now: number): string => `${safeNamePart(type)}-image-${now}.png`;
 
-async function download(url: string, fileName: string): Promise<void> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`Image fetch failed: ${res.status}`);
-  downloadBlob(await res.blob(), fileName);
-}
-
 /**
  * Saves a shown picture: into the "Tobic" album on Android, into the library
  * on iOS (each confirmed by an alert), as a PNG download in a web page.
@@ -37,7 +32,7 @@ async function download(url: string, fileName: string): Promise<void> {
 export async function saveImage(url: string, fileName: string, platform: PlatformName = getPlatform()): Promise<void> {
   try {
     if (platform === 'web') {
-      await download(url, fileName);
+      downloadBlob(await fetchBytes(url), fileName);
       return;
     }
     const albums = await getPhotoAlbums();

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useShallow } from 'zustand/react/shallow';
 import { createCharacter } from '../api/characters';
+import { fetchBytes } from '../api/http';
 import { logEvent } from '../services/analytics';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { t } from '../i18n';
 import { settingsImageActions, type SettingsImageKind } from './imageSources/settingsImageActions';
 import { applyIntake, planIntake } from './navigationIntake';
-import { fetchImageBytes, isAllFilled, registerCharacter } from './registerCharacter';
+import { isAllFilled, registerCharacter } from './registerCharacter';
 import { useCreateCharacterStore, type TabId } from './useCreateCharacterStore';
 import { canGoNext, NEXT_EVENTS, nextTab, showsBottomBar, showsWaitNotice, tabTapTarget } from './wizardRules';
 
@@ -107,7 +108,7 @@ export function useCreateNewPage({ startModelJob, showAlert }: CreateNewPageOpti
       registerCharacter({
         showAlert,
         t: (key, values) => t(key, values),
-        fetchImage: fetchImageBytes,
+        fetchImage: fetchBytes,
         createCharacter,
         logEvent: (name) => logEvent(name),
         navigate: (path) => void navigate(path),

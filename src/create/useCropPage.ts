@@ -4,7 +4,6 @@ import { getJellyCost } from '../api/wallet';
 import { logEvent } from '../services/analytics';
 import { ownObjectUrl, releaseObjectUrl } from '../platform/imagePicker/handover';
 import { pickImageFromGallery } from '../platform/imagePicker/pickImageFromGallery';
-import { PAID_ACTIONS, runPaidAction } from '../state/paidAction';
 import { useStaleGuard } from '../state/staleGuard';
 import {
   coverFit,
@@ -20,6 +19,7 @@ import {
   type Size,
 } from './cropGeometry';
 import { renderCrop } from './cropOutput';
+import { handOverForModel } from './modelHandOver';
 import type { CreateNavigationState } from './navigationIntake';
 
 interface Loaded {
@@ -217,10 +217,13 @@ export function useCropPage() {
     setSource(picked);
   }, [guard]);
 
-  const handOver = (url: string, state: CreateNavigationState, replace: boolean) => {
-    handedOver.current = url;
-    void navigate('/create/new', { replace, state });
-  };
+  const handOver = useCallback(
+    (url: string, state: CreateNavigationState, replace: boolean) => {
+      handedOver.current = url;
+      void navigate('/create/new', { replace, state });
+    },
+    [navigate],
+  );
 
   const take = () => {
     if (!resultUrl) return;
@@ -234,13 +237,8 @@ export function useCropPage() {
     setCostOpen(false);
     const url = resultUrl;
     if (!url) return;
-    // The wizard starts the paid model job as soon as it has the picture.
-    const out = await runPaidAction({ ...PAID_ACTIONS.model_create, isCurrent: guard.take(), run: async () => url });
-    if (!out.ran) return;
-    logEvent('model_create_paytry');
-    handedOver.current = url;
-    void navigate('/create/new', { state: { imageUrlFor3D: url } satisfies CreateNavigationState });
-  }, [resultUrl, guard, navigate]);
+    await handOverForModel(url, guard.take(), (state) => handOver(url, state, false));
+  }, [resultUrl, guard, handOver]);
 
   return {
     mode,

@@ -65,7 +65,21 @@ describe('the library page', () => {
     await act(async () => vi.advanceTimersByTimeAsync(LIBRARY_POLL_MS));
     expect(api.getStatus).toHaveBeenCalledTimes(2);
     unmount();
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(LIBRARY_POLL_MS * 3);
     expect(api.getStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends no follow-up while the last one is unanswered, and takes its answer when it comes', async () => {
+    const api = libraryApi([{ status: 'RUNNING', progress: 5 }]);
+    let answer!: (s: Model3DJob) => void;
+    const { result } = renderHook(() => useLibraryPage(api), { wrapper: frame('') });
+    await settle();
+    api.getStatus.mockImplementation(() => new Promise<Model3DJob>((r) => (answer = r)));
+    await act(async () => vi.advanceTimersByTimeAsync(LIBRARY_POLL_MS * 3));
+    expect(api.getStatus).toHaveBeenCalledTimes(2);
+    await act(async () => answer({ status: 'RUNNING', progress: 70 }));
+    await settle();
+    expect(result.current.items[0]).toMatchObject({ id: 'job_j1', progress: 70 });
   });
 });

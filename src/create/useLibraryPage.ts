@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { getModel3DDetail, getModel3DJobStatus, getModel3DJobs, getModel3DList } from '../api/model3d';
+import { useStaleGuard } from '../state/staleGuard';
 import { exportModel } from './modelExport';
 import {
   backTarget,
-  createFollowRunner,
+  followLibrary,
   hasGenerating,
-  LIBRARY_POLL_MS,
   loadLibrary,
   readFrom,
   selectTarget,
@@ -30,30 +30,28 @@ export function useLibraryPage(api: LibraryApi = libraryApi) {
   const [items, setItems] = useState<LibraryItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<string | null>(null);
-  const follow = useRef<((list: readonly LibraryItem[]) => void) | null>(null);
+  // Moves on when the page goes, so a late list changes nothing.
+  const guard = useStaleGuard();
 
   useEffect(() => {
-    let alive = true;
-    const run = createFollowRunner(api, (next) => {
-      if (alive) setItems(next);
-    });
-    follow.current = (list) => void run(list);
+    const current = guard.take();
     void loadLibrary(api).then((list) => {
-      if (!alive) return;
+      if (!current()) return;
       setItems(list);
       setLoading(false);
     });
-    return () => {
-      alive = false;
-      follow.current = null;
-    };
-  }, [api]);
+  }, [api, guard]);
 
+  // Set up again with each new list, and only while it has a running job.
   useEffect(() => {
     if (!hasGenerating(items)) return;
-    const timer = setInterval(() => follow.current?.(items), LIBRARY_POLL_MS);
-    return () => clearInterval(timer);
-  }, [items]);
+    const current = guard.take();
+    const stop = new AbortController();
+    followLibrary(items, api, (next) => {
+      if (current()) setItems(next);
+    }, { signal: stop.signal });
+    return () => stop.abort();
+  }, [items, api, guard]);
 
   const tap = useCallback((tile: LibraryItem) => setSelected((current) => tapTile(current, tile)), []);
 

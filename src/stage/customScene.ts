@@ -12,6 +12,7 @@ import { COSTUME_CAMERA, FOLLOW_FACTOR } from './placement';
 import { cleanupRenderer, disposeBackground, disposeObject3D, loadBackground } from './vrmResources';
 import { warmUpShaders } from './shaderWarmup';
 import { FBX_BONE_TO_BODY_PART, nearestBodyPart, pickModelPoint } from './bodyPart';
+import { createStaleGuard } from '../state/staleGuard';
 import { createPointerController, type PointerCallbacks, type PointerController, type SurfaceRect, type Timers } from './pointer/pointerController';
 
 export const MODEL_SCALE = 0.012;
@@ -86,7 +87,10 @@ export function createCustomScene(
   const restCamera = new Vector3().copy(camera.position);
   let costumeMode = false;
   let disposed = false;
-  let loadToken = 0;
+  // Every load carries a token; a result for an older token is freed, not shown.
+  const loads = createStaleGuard();
+  // A backdrop's texture that arrives after it was taken down is not shown.
+  const backdrops = createStaleGuard();
   let model: Object3D | null = null;
   let mixer: AnimationMixer | null = null;
   let engine: FbxAnimationEngine | null = null;
@@ -111,7 +115,7 @@ export function createCustomScene(
   });
 
   function releaseModel(): void {
-    loadToken += 1;
+    loads.advance();
     engine?.dispose();
     engine = null;
     if (model) {
@@ -128,8 +132,8 @@ export function createCustomScene(
   function load(url: string, gender: string | null | undefined): void {
     releaseModel();
     if (disposed || !url) return;
-    const token = loadToken;
-    const current = () => token === loadToken && !disposed;
+    const taken = loads.take();
+    const current = () => taken() && !disposed;
     // The clip set is chosen once per load: a later change of gender alone changes nothing.
     const clipSet = clipSetForGender(gender);
 
@@ -191,19 +195,19 @@ export function createCustomScene(
     releaseModel,
 
     setupBackdrop(url) {
-      let live = true;
+      const shown = backdrops.take();
       const ambient = new AmbientLight(0xffffff, 2);
       const sun = new DirectionalLight(0xffffff, 2.5);
       sun.position.set(0.5, 1, 1);
       sun.castShadow = false;
       scene.add(ambient, sun);
       if (url) {
-        loadBackground(scene, loadTexture, url, () => live && !disposed);
+        loadBackground(scene, loadTexture, url, () => shown() && !disposed);
       } else {
         scene.background = new Color(DEFAULT_BACKGROUND);
       }
       return () => {
-        live = false;
+        backdrops.advance();
         disposeBackground(scene);
         for (const light of [ambient, sun]) {
           scene.remove(light);

@@ -26,6 +26,7 @@ import { applyVRMOptimizations, cleanupRenderer, disposeBackground, disposeObjec
 import { createCostumes, type Costumes } from './costumes';
 import { warmUpShaders } from './shaderWarmup';
 import { VRM_BONE_TO_BODY_PART, nearestBodyPart, pickModelPoint } from './bodyPart';
+import { createStaleGuard } from '../state/staleGuard';
 import { createPointerController, type PointerCallbacks, type PointerController, type SurfaceRect, type Timers } from './pointer/pointerController';
 
 const FIRST_STEP = 1 / 60;
@@ -109,7 +110,9 @@ export function createVrmScene(
   let disposed = false;
 
   // Every load carries a token; a result for an older token is freed, not shown.
-  let loadToken = 0;
+  const loads = createStaleGuard();
+  // A backdrop's texture that arrives after it was taken down is not shown.
+  const backdrops = createStaleGuard();
   let vrm: VRM | null = null;
   let mixer: AnimationMixer | null = null;
   let engine: AnimationEngine | null = null;
@@ -145,7 +148,7 @@ export function createVrmScene(
   });
 
   function releaseModel(): void {
-    loadToken += 1;
+    loads.advance();
     engine?.dispose();
     engine = null;
     face?.dispose();
@@ -174,14 +177,14 @@ export function createVrmScene(
     releaseModel();
     if (wornOutfit !== undefined) outfit = wornOutfit;
     if (disposed) return;
-    const token = loadToken;
+    const taken = loads.take();
     const helpers = new Group();
     helpers.renderOrder = 10000;
     helpers.visible = false;
     scene.add(helpers);
     helperRoot = helpers;
     const url = next.assets.vrm;
-    const current = () => token === loadToken && !disposed;
+    const current = () => taken() && !disposed;
 
     const failed = (err: unknown) => {
       if (!current()) return;
@@ -278,7 +281,7 @@ export function createVrmScene(
     releaseModel,
 
     setupBackdrop(url) {
-      let live = true;
+      const shown = backdrops.take();
       const ambient = new AmbientLight(0xffffff, 0.7);
       const hemisphere = new HemisphereLight(0xffffff, 0x444444, 0.7);
       const sun = new DirectionalLight(0xffffff, 1.7);
@@ -294,10 +297,10 @@ export function createVrmScene(
       renderer.shadowMap.autoUpdate = false;
       renderer.shadowMap.needsUpdate = true;
       if (url) {
-        loadBackground(scene, loadTexture, url, () => live && !disposed);
+        loadBackground(scene, loadTexture, url, () => shown() && !disposed);
       }
       return () => {
-        live = false;
+        backdrops.advance();
         disposeBackground(scene);
         for (const light of [ambient, hemisphere, sun]) {
           scene.remove(light);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getJellyBalance, getJellyCost } from '../api/wallet';
 import { InsufficientJellyError } from '../api/request';
 import { analyticsRecord, resetAnalyticsRecord } from '../platform/analytics/fakeAnalytics';
-import { costumePurchase, PAID_ACTIONS, runPaidAction, type PaidActionRule } from './paidAction';
+import { costumePurchase, PAID_ACTIONS, paywallBlocks, runPaidAction, type PaidActionRule } from './paidAction';
 import { JELLY_SHEET_START, refreshBalance, useJellySheetStore, type JellyCosts } from './useJellySheetStore';
 
 vi.mock('../api/wallet', () => ({ getJellyCost: vi.fn(), getJellyBalance: vi.fn() }));
@@ -61,6 +61,29 @@ describe('runPaidAction: the check before the action', () => {
     const run = vi.fn(async () => 'x');
     await expect(runPaidAction({ ...PAID_ACTIONS.chat, run, isCurrent: () => false })).resolves.toEqual({ ran: false });
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('paywallBlocks: the check alone', () => {
+  it.each<[string, number, JellyCosts | null, boolean, boolean, boolean]>([
+    // name, balance, price list, caller current, blocks, sheet opens
+    ['a covered price lets it go', 100, COSTS, true, false, false],
+    ['one short opens the sheet and blocks', 99, COSTS, true, true, true],
+    ['no price list lets it go unchecked', 0, null, true, false, false],
+    ['a caller gone stale is blocked', 100, COSTS, false, true, false],
+  ])('%s', async (_name, balance, costs, current, blocks, opens) => {
+    useJellySheetStore.setState({ balance, costs });
+    await expect(paywallBlocks(PAID_ACTIONS.model_create, () => current)).resolves.toBe(blocks);
+    expect(store().isOpen).toBe(opens);
+    if (opens) expect(store().triggerSource).toBe('model_create');
+  });
+
+  it('on the ensure road waits for the price list it loads', async () => {
+    vi.mocked(getJellyCost).mockResolvedValue({ chat_jelly_cost: 5 });
+    vi.mocked(getJellyBalance).mockResolvedValue({ success: true, balance: 4 });
+    useJellySheetStore.setState({ costs: null });
+    await expect(paywallBlocks(PAID_ACTIONS.chat)).resolves.toBe(true);
+    expect(store()).toMatchObject({ isOpen: true, triggerSource: 'chat' });
   });
 });
 

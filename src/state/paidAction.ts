@@ -69,6 +69,21 @@ function blockedByCheck(check: PaidCheck): boolean | Promise<boolean> {
   }
 }
 
+// Also a caller gone stale during the check blocks.
+function checkBlocks(check: PaidCheck, isCurrent: () => boolean): boolean | Promise<boolean> {
+  const blocked = blockedByCheck(check);
+  return typeof blocked === 'boolean' ? blocked || !isCurrent() : blocked.then((b) => b || !isCurrent());
+}
+
+/**
+ * The balance check of a paid action alone, for a step whose price the
+ * backend charges later (a picture handed on to start the model job). True
+ * when the check stopped it (the charge sheet opened) or the caller went stale.
+ */
+export async function paywallBlocks(rule: PaidActionRule, isCurrent: () => boolean = () => true): Promise<boolean> {
+  return checkBlocks(rule.check, isCurrent);
+}
+
 /**
  * Runs one paid action: checks the balance, runs it, stores a balance the
  * reply carries and applies the 402 rule. Resolves `{ ran: false }` when the
@@ -77,9 +92,8 @@ function blockedByCheck(check: PaidCheck): boolean | Promise<boolean> {
  */
 export async function runPaidAction<T>(action: PaidAction<T>): Promise<PaidOutcome<T>> {
   const isCurrent = action.isCurrent ?? (() => true);
-  const check = blockedByCheck(action.check);
-  const blocked = typeof check === 'boolean' ? check : await check;
-  if (blocked || !isCurrent()) return { ran: false };
+  const check = checkBlocks(action.check, isCurrent);
+  if (typeof check === 'boolean' ? check : await check) return { ran: false };
   try {
     const value = await action.run();
     const balance = action.balanceOf?.(value);

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestTimeoutError } from '../api/http';
+import { ApiError } from '../api/request';
 import type { CardPaymentConfirmationReply, CardPaymentConfirmationRequest } from '../api/wallet';
 import { APP_STATE_START, useAppStore } from '../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../state/useJellySheetStore';
@@ -29,8 +30,8 @@ describe('confirmAndKeep', () => {
   it.each<[string, boolean, () => Promise<CardPaymentConfirmationReply>]>([
     ['a credit', false, credited],
     ['a refusal', false, async () => ({ success: false, error_message: 'Amount does not match the product' })],
-    ['an HTTP refusal', false, async () => Promise.reject(new Error('API Error: 400 Bad Request'))],
-    ['a server failure', true, async () => Promise.reject(new Error('API Error: 502 Bad Gateway'))],
+    ['an HTTP refusal', false, async () => Promise.reject(new ApiError(400, 'API Error: 400 Bad Request'))],
+    ['a server failure', true, async () => Promise.reject(new ApiError(502, 'API Error: 502 Bad Gateway'))],
     ['no answer at all', true, async () => Promise.reject(new TypeError('Failed to fetch'))],
     ['an answer that never came in time', true, async () => Promise.reject(new RequestTimeoutError('/api/v1/purchase/confirm-toss', 30_000))],
   ])('after %s the confirmation is kept: %s', async (_name, kept, answer) => {

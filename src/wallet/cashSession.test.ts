@@ -194,6 +194,28 @@ describe('the toast timer', () => {
     stop();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each<[string, boolean]>([
+    // A double mount stops and starts the same session before anything is pressed.
+    ['is hidden after a development remount', false],
+    ['leaves no timer when the reply comes after the page was left', true],
+  ])('a toast %s', async (_n, left) => {
+    vi.useFakeTimers();
+    const reply = deferred<{ success: boolean; new_cash_balance: number; jelly_received: number }>();
+    const session = await loaded(makeDeps({ convertToJelly: vi.fn(() => reply.promise) }));
+    session.start()();
+    const stop = session.start();
+    session.setJellyField('5');
+    const converting = session.convert();
+    if (left) stop();
+    reply.resolve({ success: true, new_cash_balance: 75_950, jelly_received: 5 });
+    await converting;
+    expect(session.store.getState().toastVisible).toBe(true);
+    expect(vi.getTimerCount()).toBe(left ? 0 : 1);
+    vi.advanceTimersByTime(2000);
+    expect(session.store.getState().toastVisible).toBe(left);
+    stop();
+  });
 });
 
 describe('asking for a withdrawal', () => {

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import * as cashApi from '../api/cash';
 import { t } from '../i18n';
+import { createStaleGuard } from '../state/staleGuard';
 import { canWithdraw, DEFAULT_CASH_INFO, planConversion, readAmount, maxJellyText, type CashRules } from './cashRules';
 import { createToastTimers } from '../ui/toastTimers';
 import { PAGE_TOAST_MS } from './earningParts';
@@ -57,13 +58,13 @@ export interface CashSession {
 export function createCashSession(deps: CashDeps = cashApi): CashSession {
   const store = createStore<CashPageState>(() => ({ ...CASH_PAGE_START }));
   const { getState: get, setState: set } = store;
-  let active = true;
   const toast = createToastTimers(() => set({ toastVisible: false }), PAGE_TOAST_MS);
+  // Moves on when the page is left: a reply that comes later leaves no timer behind.
+  const visit = createStaleGuard();
 
-  function showToast(text: string): void {
+  function showToast(text: string, current: () => boolean): void {
     set({ toastVisible: true, toastText: text });
-    // A reply after the page was left leaves no timer behind.
-    if (active) toast.scheduleHide();
+    if (current()) toast.scheduleHide();
   }
 
   async function load(): Promise<void> {
@@ -77,11 +78,12 @@ export function createCashSession(deps: CashDeps = cashApi): CashSession {
   }
 
   async function convert(): Promise<void> {
+    const current = visit.take();
     const s = get();
     const plan = planConversion(s.jellyField, s.balance, s.ratio, s.converting);
     if (plan.kind === 'ignore') return;
     if (plan.kind === 'notEnough') {
-      showToast(t('cash_use_not_enough'));
+      showToast(t('cash_use_not_enough'), current);
       return;
     }
     set({ converting: true });
@@ -89,17 +91,18 @@ export function createCashSession(deps: CashDeps = cashApi): CashSession {
       const reply = await deps.convertToJelly(plan.jelly);
       if (reply.success) {
         set({ balance: reply.new_cash_balance, jellyField: '' });
-        showToast(t('cash_use_convert_success', { defaultValue: '{jelly} 젤리로 전환 완료!', jelly: reply.jelly_received }));
+        showToast(t('cash_use_convert_success', { defaultValue: '{jelly} 젤리로 전환 완료!', jelly: reply.jelly_received }), current);
       }
     } catch (e) {
       console.error('Failed to convert:', e);
-      showToast(t('cash_use_convert_fail'));
+      showToast(t('cash_use_convert_fail'), current);
     } finally {
       set({ converting: false });
     }
   }
 
   async function withdraw(): Promise<void> {
+    const current = visit.take();
     const s = get();
     const amount = readAmount(s.withdrawField);
     if (amount === null || s.email === '' || s.withdrawing) return;
@@ -109,11 +112,11 @@ export function createCashSession(deps: CashDeps = cashApi): CashSession {
       const reply = await deps.requestWithdraw(amount, s.email);
       if (reply.success) {
         set({ balance: reply.new_cash_balance, withdrawField: '', email: '', emailOpen: false });
-        showToast(t('cash_use_withdraw_success_short'));
+        showToast(t('cash_use_withdraw_success_short'), current);
       }
     } catch (e) {
       console.error('Failed to withdraw:', e);
-      showToast(t('cash_use_withdraw_fail'));
+      showToast(t('cash_use_withdraw_fail'), current);
     } finally {
       set({ withdrawing: false });
     }
@@ -122,10 +125,9 @@ export function createCashSession(deps: CashDeps = cashApi): CashSession {
   return {
     store,
     start() {
-      active = true;
       void load();
       return () => {
-        active = false;
+        visit.advance();
         toast.dispose();
       };
     },

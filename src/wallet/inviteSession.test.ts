@@ -105,6 +105,19 @@ describe('the invite code', () => {
     stop();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('leaves no timer when a share ends after the page was left', async () => {
+    vi.useFakeTimers();
+    let shared!: () => void;
+    const session = createInviteSession(makeDeps({ shareOrCopy: () => new Promise<void>((r) => (shared = r)) }));
+    session.start()();
+    const stop = session.start();
+    const sharing = session.shareCode();
+    stop();
+    shared();
+    await sharing;
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('the status tab', () => {

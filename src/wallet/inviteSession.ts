@@ -56,8 +56,9 @@ export interface InviteSession {
 export function createInviteSession(deps: InviteDeps = DEFAULT_DEPS): InviteSession {
   const store = createStore<InvitePageState>(() => ({ ...INVITE_PAGE_START }));
   const { getState: get, setState: set } = store;
-  let active = true;
   const toast = createToastTimers(() => set({ toastVisible: false }), PAGE_TOAST_MS);
+  // Moves on when the page is left: a share that ends later leaves no timer behind.
+  const visit = createStaleGuard();
   // Only the latest status load may write, when tab taps overlap two of them.
   const statusLoads = createStaleGuard();
 
@@ -86,10 +87,9 @@ export function createInviteSession(deps: InviteDeps = DEFAULT_DEPS): InviteSess
   return {
     store,
     start() {
-      active = true;
       void loadCode();
       return () => {
-        active = false;
+        visit.advance();
         toast.dispose();
       };
     },
@@ -100,6 +100,7 @@ export function createInviteSession(deps: InviteDeps = DEFAULT_DEPS): InviteSess
       if (tab === 'status') void loadStatus();
     },
     async shareCode() {
+      const current = visit.take();
       try {
         // The code alone, no link; an empty code while none is loaded.
         await deps.shareOrCopy(t('invite_share_title'), get().inviteCode);
@@ -108,7 +109,7 @@ export function createInviteSession(deps: InviteDeps = DEFAULT_DEPS): InviteSess
         return;
       }
       set({ toastVisible: true });
-      if (active) toast.scheduleHide();
+      if (current()) toast.scheduleHide();
     },
     async claim() {
       const s = get();

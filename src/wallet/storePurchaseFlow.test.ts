@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsRecord, resetAnalyticsRecord } from '../platform/analytics/fakeAnalytics';
 import { fakeStore, fakeStorePurchases } from '../platform/purchases/fakeStorePurchases';
 import type { PurchaseVerifyReply } from '../api/wallet';
+import { parseReply } from '../api/contracts/reply';
+import { PurchaseVerifyReplySchema } from '../api/contracts/wallet';
 import { runStorePurchase, type StorePurchaseInput } from './storePurchaseFlow';
 import type { JellyPack } from './iap';
 
@@ -41,7 +43,8 @@ describe('runStorePurchase outcomes', () => {
       { kind: 'failed', message: 'Receipt reused' }, true],
     ['the backend refuses silently', () => api.verifyPurchase.mockResolvedValueOnce({ success: false }),
       { kind: 'failed', message: 'Server verification failed' }, true],
-    ['the backend answers a bare null', () => api.verifyPurchase.mockResolvedValueOnce(null as unknown as PurchaseVerifyReply),
+    // What the verification gives for a bare JSON null.
+    ['the backend answers a bare null', () => api.verifyPurchase.mockResolvedValueOnce(parseReply(PurchaseVerifyReplySchema, '/api/v1/purchase/verify', null)),
       { kind: 'failed', message: 'Server verification failed' }, true],
     ['the verification gets no reply', () => api.verifyPurchase.mockRejectedValueOnce(new TypeError('Failed to fetch')),
       { kind: 'failed', message: 'Failed to fetch' }, true],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MalformedReplyError } from '../api/contracts/reply';
 import { RequestTimeoutError } from '../api/http';
-import { InsufficientJellyError } from '../api/request';
+import { ApiError, InsufficientJellyError } from '../api/request';
 import type { PurchaseVerifyReply, PurchaseVerifyRequest } from '../api/wallet';
 import {
   PENDING_VERIFICATIONS_KEY,
@@ -26,14 +26,16 @@ describe('verifyAndKeep', () => {
   it.each<[string, boolean, () => Promise<PurchaseVerifyReply>]>([
     ['an accepting reply', false, async () => ({ success: true })],
     ['a refusing reply', false, async () => ({ success: false, error_message: 'no' })],
-    ['an HTTP refusal', false, async () => Promise.reject(new Error('API Error: 400 Bad Request'))],
-    ['a server failure', true, async () => Promise.reject(new Error('API Error: 500 Internal Server Error'))],
-    ['a gateway that got no answer', true, async () => Promise.reject(new Error('API Error: 504 Gateway Timeout'))],
+    ['an HTTP refusal', false, async () => Promise.reject(new ApiError(400, 'API Error: 400 Bad Request'))],
+    ['a server failure', true, async () => Promise.reject(new ApiError(500, 'API Error: 500 Internal Server Error'))],
+    ['a gateway that got no answer', true, async () => Promise.reject(new ApiError(504, 'API Error: 504 Gateway Timeout'))],
     ['a 402', false, async () => Promise.reject(new InsufficientJellyError(0, 1))],
     ['no reply at all', true, async () => Promise.reject(offline())],
     ['a reply that never came in time', true, async () => Promise.reject(new RequestTimeoutError('/api/v1/purchase/verify', 30_000))],
     ['a reply of a shape the app cannot read', true, async () => Promise.reject(new MalformedReplyError('/api/v1/purchase/verify', 'success: expected boolean'))],
     ['no ID token to send it with', true, async () => Promise.reject(new Error('auth/network-request-failed'))],
+    // Only the status the request function read counts, never a message that looks like one.
+    ['a local error worded like a refusal', true, async () => Promise.reject(new Error('API Error: 400 Bad Request'))],
   ])('after %s the request is kept: %s', async (_n, kept, answer) => {
     api.verifyPurchase.mockImplementationOnce(answer);
     await verifyAndKeep('u1', request('a')).catch(() => {});

@@ -1,4 +1,4 @@
-import { InsufficientJellyError } from '../api/request';
+import { ApiError } from '../api/request';
 import { verifyPurchase, type PurchaseVerifyReply, type PurchaseVerifyRequest } from '../api/wallet';
 import { keptSender } from './keptRequests';
 import { keptVerifications, readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerification } from './verificationStore';
@@ -17,15 +17,13 @@ export { readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerifi
  * or broke off before deciding), may be sent again.
  */
 export function isDefiniteReply(error: unknown): boolean {
-  if (error instanceof InsufficientJellyError) return true;
-  const status = error instanceof Error ? /^API Error: (\d{3})\b/.exec(error.message)?.[1] : undefined;
-  return status !== undefined && Number(status) < 500;
+  // A 402 is one of these too.
+  return error instanceof ApiError && error.status < 500;
 }
 
 const sender = keptSender<PurchaseVerifyRequest, PurchaseVerifyReply>(
   keptVerifications,
-  // A bare JSON null is an answer too, one that accepted nothing.
-  async (request) => ((await verifyPurchase(request)) as PurchaseVerifyReply | null) ?? { success: false },
+  (request) => verifyPurchase(request),
   isDefiniteReply,
 );
 

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { CardProduct, FirstPurchaseEligibility, PurchaseVerifyReply } from '../../../src/api/contracts/wallet';
 import type { RegisterRoutes } from '../context';
 import { readJson, str } from '../http';
 import { CARD_PRODUCTS, STORE_PRODUCT_JELLY } from '../purchases/catalogue';
@@ -13,14 +14,14 @@ export const registerPurchaseRoutes: RegisterRoutes = (app, ctx) => {
     const { status, reply } = verifyStorePurchase(ctx, c.get('user'), body);
     // Receipts and tokens stay out of the log.
     console.log(`[Purchases] verify ${str(body.platform) ?? '?'} ${str(body.product_id) ?? '?'}: ${reply.success ? 'ok' : reply.error_message}`);
-    return c.json(reply, status);
+    return c.json(reply satisfies PurchaseVerifyReply, status);
   });
 
   app.get('/api/v1/purchase/first-purchase-eligibility', (c) =>
-    c.json(firstPurchaseEligibility(purchaseRecord(ctx, c.get('uid')), ctx.now())),
+    c.json(firstPurchaseEligibility(purchaseRecord(ctx, c.get('uid')), ctx.now()) satisfies FirstPurchaseEligibility),
   );
 
-  app.get('/api/v1/purchase/toss-products', (c) => c.json(CARD_PRODUCTS.map((p) => ({ ...p }))));
+  app.get('/api/v1/purchase/toss-products', (c) => c.json(CARD_PRODUCTS.map((p): CardProduct => ({ ...p }))));
 
   // The simulated phone's store: it signs a receipt for a purchase it completed.
   app.post('/__dev/fake-store/sign', async (c) => {

@@ -12,7 +12,15 @@ import {
   UserNoteSchema,
 } from './chat';
 import { MalformedReplyError, parseReply } from './reply';
-import { CardPaymentConfirmationReplySchema, JellyBalanceSchema, JellyCostReplySchema } from './wallet';
+import {
+  CardPaymentConfirmationReplySchema,
+  CardProductListSchema,
+  FirstPurchaseEligibilitySchema,
+  JellyBalanceSchema,
+  JellyCostReplySchema,
+  PurchaseVerifyReplySchema,
+} from './wallet';
+import { SendCodeReplySchema, VerifyCodeReplySchema } from './emailCode';
 import { CashBalanceSchema, CashInfoSchema, ConvertReplySchema } from './cash';
 import { ClaimCashReplySchema, InviteStatusSchema } from './invite';
 import { AttendanceStatusSchema, MissionsReplySchema } from './mission';
@@ -52,6 +60,14 @@ describe('replies the app tolerates', () => {
       [{ id: 'SetHoskSwimsuit', unlock: false, price: 120 }]],
     ['a refused purchase without a balance', EquipmentBoughtSchema, { success: false }, { success: false }],
     ['a card refusal with a null message', CardPaymentConfirmationReplySchema, { success: false, error_message: null }, { success: false, error_message: null }],
+    ['a store verification that is JSON null as a refusal', PurchaseVerifyReplySchema, null, { success: false }],
+    ['a store refusal with a null message', PurchaseVerifyReplySchema, { success: false, error_message: null }, { success: false, error_message: null }],
+    ['an offer whose start is no date text as one without a start', FirstPurchaseEligibilitySchema, { eligible: true, created_at: 1700000000 }, { eligible: true }],
+    ['no offer, without a start', FirstPurchaseEligibilitySchema, { eligible: false }, { eligible: false }],
+    ['card packs with fields the sheet does not read', CardProductListSchema, [{ product_key: 'toss_jelly_300', amount: 3300, jelly: 300, label: 'x' }],
+      [{ product_key: 'toss_jelly_300', amount: 3300, jelly: 300 }]],
+    ['a code send refused with a null message', SendCodeReplySchema, { success: false, message: null }, { success: false, message: null }],
+    ['a code check refused with its reason', VerifyCodeReplySchema, { success: false, error: 'expired' }, { success: false, error: 'expired' }],
     ['a refusal with only its success flag', ConvertReplySchema, { success: false, error: 'no' }, { success: false }],
     ['a refused claim without figures', ClaimCashReplySchema, { success: false }, { success: false }],
     ['missions without icon or tip, and a null tip', MissionsReplySchema,
@@ -108,6 +124,12 @@ describe('malformed replies fail where they enter', () => {
     ['an invitation status with a text count', InviteStatusSchema, { success: true, invited_count: '2', total_earned_cash: 0, claimable_cash: 0, claimed_cash: 0 }, /invited_count/],
     ['a cash balance without the balance', CashBalanceSchema, { success: true }, /balance/],
     ['a job status without its status', Model3DJobSchema, { progress: 3 }, /status/],
+    ['a store verification without its outcome', PurchaseVerifyReplySchema, { error_message: 'x' }, /success/],
+    ['an offer answer whose flag is text', FirstPurchaseEligibilitySchema, { eligible: 'true' }, /eligible/],
+    ['card packs wrapped in an object', CardProductListSchema, { products: [] }, /\(root\)/],
+    ['a card pack whose price is text', CardProductListSchema, [{ product_key: 'toss_jelly_300', amount: '3300', jelly: 300 }], /0\.amount/],
+    ['a code send without its outcome', SendCodeReplySchema, { message: 'sent' }, /success/],
+    ['a code check whose token is no text', VerifyCodeReplySchema, { success: true, customToken: 7 }, /customToken/],
   ])('%s', (_name, schema, body, issue) => {
     let error: unknown;
     try {

@@ -28,3 +28,29 @@ export const CardPaymentConfirmationReplySchema = v.object({
   error_message: v.nullish(v.string()),
 });
 export type CardPaymentConfirmationReply = v.InferOutput<typeof CardPaymentConfirmationReplySchema>;
+
+// A store purchase's verification; a bare null accepted nothing.
+export const PurchaseVerifyReplySchema = v.nullable(
+  v.object({
+    success: v.boolean(),
+    error_message: v.nullish(v.string()),
+  }),
+  { success: false },
+);
+export type PurchaseVerifyReply = v.InferOutput<typeof PurchaseVerifyReplySchema>;
+
+// An unreadable `created_at` counts as absent: the offer then runs 24 hours from the answer.
+export const FirstPurchaseEligibilitySchema = v.object({
+  eligible: v.boolean(),
+  created_at: v.fallback(v.optional(v.string()), undefined),
+});
+export type FirstPurchaseEligibility = v.InferOutput<typeof FirstPurchaseEligibilitySchema>;
+
+// The card packs, a bare list in display order.
+export const CardProductSchema = v.object({
+  product_key: v.string(),
+  amount: v.number(),
+  jelly: v.number(),
+});
+export type CardProduct = v.InferOutput<typeof CardProductSchema>;
+export const CardProductListSchema = v.array(CardProductSchema);

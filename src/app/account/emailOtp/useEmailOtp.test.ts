@@ -72,6 +72,8 @@ describe('sending the code', () => {
     ['a refusal with a message', () => json(400, { success: false, message: 'Blocked domain' }), 'Blocked domain'],
     ['a refusal without one', () => json(400, { success: false }), 'Login failed: Unable to retrieve user information.'],
     ['a body that is no JSON', () => new Response('<html>', { status: 500 }), 'Login failed: Unable to retrieve user information.'],
+    ['a success flag that is no flag', () => json(200, { success: 'yes' }), 'Login failed: Unable to retrieve user information.'],
+    ['a refusal whose message is no text', () => json(400, { success: false, message: 42 }), 'Login failed: Unable to retrieve user information.'],
   ])('shows the right text for %s and stays on the e-mail screen', async (_n, reply, text) => {
     fetchMock.mockResolvedValue(reply());
     const s = setup();
@@ -177,6 +179,18 @@ describe('verifying the code', () => {
     act(() => s.otp().changeCode('123456'));
     await act(async () => {});
     expect(s.error()).toBe('Login failed: Unable to retrieve user information.');
+  });
+
+  it.each([
+    ['a token that is no text', { success: true, customToken: 7 }],
+    ['a success without its token', { success: true }],
+  ])('signs nobody in after %s', async (_n, reply) => {
+    fetchMock.mockResolvedValue(json(200, reply));
+    const s = setup();
+    act(() => s.otp().changeCode('123456'));
+    await act(async () => {});
+    expect(s.error()).toBe('Login failed: Unable to retrieve user information.');
+    expect(identity.webSignInWithCustomToken).not.toHaveBeenCalled();
   });
 
   it('a paste of six digits with dashes verifies at once; five digits are left to the input', async () => {

@@ -8,7 +8,7 @@ import { enterSignedIn, type SignInPageSink } from '../finishSignIn';
 import { getNativeCurrentUser, nativeSignInWithCustomToken, webSignInWithCustomToken } from '../../../services/identity';
 import { isNativePlatform } from '../../../platform/runtime';
 import type { BusyGate } from '../useBusyGate';
-import { sendCodeRequest, verifyCodeRequest, type SendCodeReply } from '../../../api/emailCode';
+import { sendCodeRequest, verifyCodeRequest } from '../../../api/emailCode';
 import { CODE_LENGTH, codeDigits, isValidEmail, RESEND_SECONDS, verifyErrorText } from './emailOtpRules';
 
 export type SignInScreen = 'main' | 'emailInput' | 'codeInput';
@@ -57,12 +57,14 @@ export function useEmailOtp({ gate, setError, setScreen, navigate }: EmailOtpPag
     logEventOnce('login_click', { platform: 'email_otp' });
     setError(null);
     try {
-      const res = await sendCodeRequest(email);
-      if (res.status === 429) {
+      const answer = await sendCodeRequest(email);
+      if (answer.state === 'tooMany') {
         setError(t('signin.tooManyRequests'));
         return;
       }
-      const reply = (await res.json()) as SendCodeReply;
+      // Logged and shown like a failed request.
+      if (answer.state === 'unreadable') throw answer.error;
+      const { reply } = answer;
       if (reply.success) {
         setCodeState('');
         setCountdown(RESEND_SECONDS);
@@ -83,8 +85,8 @@ export function useEmailOtp({ gate, setError, setScreen, navigate }: EmailOtpPag
     if (!tryBegin()) return;
     setError(null);
     try {
-      const res = await sendCodeRequest(email);
-      if (res.ok) {
+      const answer = await sendCodeRequest(email);
+      if (answer.ok) {
         setCountdown(RESEND_SECONDS);
         setCodeState('');
       }
