@@ -71,7 +71,18 @@ export function emulatorCustomToken(uid: string, nowMs: number): string {
   return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(payload)}.`;
 }
 
-/** The emulator account with this e-mail, created on first sign-in. */
+interface EmulatorAccount {
+  localId: string;
+  emailVerified?: boolean;
+}
+
+/**
+ * The emulator account with this e-mail, created on first sign-in. The code
+ * proves the address, so an account that holds it unproven was set up by
+ * whoever typed it first: it becomes verified, loses its password and every
+ * earlier session (its valid-since time moves to now) before the caller gets
+ * in. A verified account is used as it is.
+ */
 async function accountFor(authEmulatorUrl: string, email: string): Promise<string> {
   const api = `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(PROJECT_ID)}`;
   // "owner" is the emulator's admin credential.
@@ -82,11 +93,16 @@ async function accountFor(authEmulatorUrl: string, email: string): Promise<strin
       body: JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`identity emulator answered ${res.status} to ${path}`);
-    return (await res.json()) as { users?: { localId: string }[]; localId?: string };
+    return (await res.json()) as { users?: EmulatorAccount[]; localId?: string };
   };
-  const found = await post('accounts:lookup', { email: [email] });
-  const existing = found.users?.[0]?.localId;
-  if (existing) return existing;
+  const found = (await post('accounts:lookup', { email: [email] })).users?.[0];
+  if (found?.emailVerified) return found.localId;
+  if (found) {
+    // Seconds, by the identity service's own clock, as the tokens' issue times are.
+    const validSince = String(Math.floor(Date.now() / 1000));
+    await post('accounts:update', { localId: found.localId, emailVerified: true, deleteAttribute: ['PASSWORD'], validSince });
+    return found.localId;
+  }
   const made = await post('accounts', { email, emailVerified: true });
   if (!made.localId) throw new Error('identity emulator created no account');
   return made.localId;
