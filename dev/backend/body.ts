@@ -37,6 +37,9 @@ export function jsonBody<S extends v.GenericSchema>(schema: S) {
   });
 }
 
+/** Any JSON object, for routes whose own field rules answer in their own words. */
+export const JsonObject = v.record(v.string(), v.unknown());
+
 /** A text of at most `max` UTF-16 units. */
 export const text = (max: number) => v.pipe(v.string(), v.maxLength(max, `at most ${max} units`));
 /** A text whose surrounding blanks do not count, at most `max` units without them. */
