@@ -40,7 +40,7 @@ describe('reading a character registration', () => {
 
   it('takes every text at its limit, counted after trimming', async () => {
     const tags = JSON.stringify(Array.from({ length: 10 }, (_, i) => `${i}`.padEnd(20, 't')));
-    const out = await readCharacterForm(body({ name: ` ${'n'.repeat(30)} `, one_line_description: 'i'.repeat(30), prompt: 'p'.repeat(20_000), tags }), lookups);
+    const out = await readCharacterForm(body({ name: ` ${'n'.repeat(30)} `, one_line_description: 'i'.repeat(30), prompt: 'p'.repeat(50_000), detail_description: 'd'.repeat(20_000), tags }), lookups);
     expect(out.ok).toBe(true);
   });
 
@@ -60,9 +60,9 @@ describe('reading a character registration', () => {
     ['an image over the size limit', { character_image: file(new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0xff)) }, 413, `character_image ${TOO_LARGE}`],
     ['a name over 30 units', { name: 'n'.repeat(31) }, 400, 'name: at most 30 units'],
     ['an introduction over 30 units', { one_line_description: 'i'.repeat(31) }, 400, 'one_line_description: at most 30 units'],
-    ['a prompt over 20,000 units', { prompt: 'p'.repeat(20_001) }, 400, 'prompt: at most 20000 units'],
-    ['a description over 5,000 units', { detail_description: 'd'.repeat(5001) }, 400, 'detail_description: at most 5000 units'],
-    ['a first message over 5,000 units', { preview_first_chat: 'f'.repeat(5001) }, 400, 'preview_first_chat: at most 5000 units'],
+    ['a prompt over 50,000 units', { prompt: 'p'.repeat(50_001) }, 400, 'prompt: at most 50000 units'],
+    ['a description over 20,000 units', { detail_description: 'd'.repeat(20_001) }, 400, 'detail_description: at most 20000 units'],
+    ['a first message over 20,000 units', { preview_first_chat: 'f'.repeat(20_001) }, 400, 'preview_first_chat: at most 20000 units'],
     ['eleven tags', { tags: JSON.stringify(Array.from({ length: 11 }, (_, i) => `t${i}`)) }, 400, 'tags must be'],
     ['a tag over 20 units', { tags: JSON.stringify(['t'.repeat(21)]) }, 400, 'tags must be'],
     ['a voice not in the library', { voice_id: 'voice-nobody' }, 400, 'voice_id is not a voice'],

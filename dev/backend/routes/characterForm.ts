@@ -3,7 +3,7 @@
 // voice and 3D model checked against what this user may use.
 
 import { checkImageUpload, type CheckedImage } from '../media/upload';
-import { MAX_COMMENT } from '../body';
+import { MAX_POST_BODY } from '../body';
 
 export type CharacterImage = CheckedImage;
 
@@ -37,17 +37,22 @@ export type FormOutcome = { ok: true; form: CharacterForm } | { ok: false; statu
 export const MAX_SHORT_TEXT = 30;
 export const MAX_TAGS = 10;
 export const MAX_TAG = 20;
-/** Typing stops at 2000 units, but an autofilled prompt is sent whole, so the cap leaves it room. */
-export const MAX_PROMPT = 20_000;
+/** The description and the first message, which the form leaves open: the long-text limit of a post body. */
+export const MAX_LONG_TEXT = MAX_POST_BODY;
+/**
+ * Typing stops at 2000 units, but an autofilled prompt is sent whole, and
+ * the autofill writes it from the other texts, so it has room for all of them.
+ */
+export const MAX_PROMPT = 50_000;
 
-// UTF-16 units each text may hold after trimming; the description and the first message have no limit in the form.
+// UTF-16 units each text may hold after trimming.
 const TEXT_LIMITS: ReadonlyMap<string, number> = new Map([
   ['name', MAX_SHORT_TEXT],
   ['one_line_description', MAX_SHORT_TEXT],
   ['voice_id', 200],
   ['model_3d_id', 200],
-  ['preview_first_chat', MAX_COMMENT],
-  ['detail_description', MAX_COMMENT],
+  ['preview_first_chat', MAX_LONG_TEXT],
+  ['detail_description', MAX_LONG_TEXT],
   ['prompt', MAX_PROMPT],
 ]);
 

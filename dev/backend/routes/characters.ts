@@ -6,8 +6,8 @@ import type { BasicInfoDraft, CharacterPromptReply, VoiceLibraryReply } from '..
 import type { MyCharactersReply } from '../../../src/api/contracts/characters';
 import * as v from 'valibot';
 import { fail } from '../http';
-import { jsonBody, MAX_COMMENT, text, trimmed } from '../body';
-import { MAX_SHORT_TEXT, MAX_TAG, MAX_TAGS, readCharacterForm, type CharacterImage } from './characterForm';
+import { jsonBody, text, trimmed } from '../body';
+import { MAX_LONG_TEXT, MAX_SHORT_TEXT, MAX_TAG, MAX_TAGS, readCharacterForm, type CharacterImage } from './characterForm';
 import { mediaStore } from '../media/store';
 import { uploadBodyLimit } from '../media/upload';
 import { backgroundPath, findSeedCharacter, profilePath, SAMPLE_FBX_PATH, SEED_CHARACTERS, type Lang, type SeedCharacter } from '../seed/catalogue';
@@ -156,8 +156,8 @@ const BasicInfoBody = v.object({ one_line_description: v.optional(trimmed(MAX_SH
 const PromptBody = v.object({
   name: v.optional(text(MAX_SHORT_TEXT)),
   one_line_description: v.optional(text(MAX_SHORT_TEXT)),
-  detail_description: v.optional(text(MAX_COMMENT)),
-  preview_first_chat: v.optional(text(MAX_COMMENT)),
+  detail_description: v.optional(text(MAX_LONG_TEXT)),
+  preview_first_chat: v.optional(text(MAX_LONG_TEXT)),
   tags: v.optional(v.pipe(v.array(v.unknown()), v.maxLength(MAX_TAGS, `at most ${MAX_TAGS} tags`))),
 });
 
