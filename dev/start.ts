@@ -68,7 +68,9 @@ export async function startStack(profile: StackProfile, log: (line: string) => v
     const { createServer } = await import('vite');
     const vite = await createServer({
       configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'),
-      server: { host: HOST, port: ports.web, strictPort: true },
+      // The costume pictures are the app's own files in a real build; here the
+      // content generator draws them, and the app's server hands their path on.
+      server: { host: HOST, port: ports.web, strictPort: true, proxy: { '/assets/equipments/': urls.content } },
       // Each test stack optimises dependencies into its own folder, so one
       // stack's re-bundling never reloads another's pages.
       cacheDir: profile === 'dev' ? undefined : resolve(import.meta.dirname, '..', 'node_modules', `.vite-${ports.web}`),

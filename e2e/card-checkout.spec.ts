@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { STACK, type EmulatorUser } from './support/stack';
-import { backendCall, signedInHome } from './support/signedIn';
+import { backendCall, devFail, signedInHome } from './support/signedIn';
 
 const balanceOf = async (user: EmulatorUser) => (await backendCall(user, '/api/v1/jelly/balance')).balance;
 const sheet = (page: Page) => page.getByRole('dialog', { name: "You're out of Jelly" });
@@ -53,6 +53,42 @@ test('in a web page a card pack is bought through the gateway widget and credite
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('button', { name: /^Jelly 3,900$/ })).toBeVisible();
+  });
+});
+
+test('a confirmation that fails once is kept, and the Jelly arrives at the next start without a second credit', async ({ page }) => {
+  test.setTimeout(90_000);
+  const user = await signedInHome(page, { prefix: 'cardkept', nickName: 'CardKeeper' });
+  const confirmations: number[] = [];
+  page.on('response', (r) => {
+    if (r.url() === `${STACK.backend}/api/v1/purchase/confirm-toss` && r.request().method() === 'POST') confirmations.push(r.status());
+  });
+
+  await test.step('the gateway takes the money, but the confirmation fails on its way', async () => {
+    await page.getByRole('button', { name: /^Jelly 500$/ }).click();
+    await sheet(page).getByRole('button', { name: /^3,000/ }).click();
+    await sheet(page).getByRole('button', { name: 'Add Jelly' }).click();
+    await expect(page).toHaveURL(/\/payment\/toss\/checkout\?/);
+    await devFail({ method: 'POST', path: '/api/v1/purchase/confirm-toss', mode: 'status', status: 503, email: user.email, times: 1 });
+    await chooseOutcome(page, 'Approve');
+    await page.getByRole('button', { name: '33,000원 결제하기' }).click();
+    await expect(page.getByText('결제 실패')).toBeVisible();
+    expect(confirmations).toEqual([503]);
+    expect(await balanceOf(user)).toBe(500);
+  });
+
+  await test.step('the next start of the app sends it again and shows the credited balance', async () => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /^Jelly 3,900$/ })).toBeVisible();
+    expect(confirmations).toEqual([503, 200]);
+    expect(await balanceOf(user)).toBe(3900);
+  });
+
+  await test.step('a later start has nothing left to send', async () => {
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^Jelly 3,900$/ })).toBeVisible();
+    expect(confirmations).toEqual([503, 200]);
+    expect(await balanceOf(user)).toBe(3900);
   });
 });
 

@@ -29,6 +29,10 @@ test('vemo tries on the swimsuit, buys and wears it, and still wears it after a 
     await expect(sheet.getByRole('button', { name: 'SetHoskDefault' })).toBeVisible();
     await sheet.getByRole('tab', { name: 'Outfit' }).click();
     await expect(sheet.getByRole('button', { name: 'SetHoskSwimsuit' })).toContainText('120');
+    // Every tile shows its costume's picture.
+    const pictures = sheet.getByTestId('costume-strip').locator('img[src^="/assets/equipments/"]');
+    await expect(pictures).toHaveCount(6);
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
   });
 
   await test.step('a tap tries the swimsuit on the stage; closing puts the worn outfit back', async () => {

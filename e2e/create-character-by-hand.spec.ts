@@ -54,6 +54,10 @@ test('a user fills every tab of the wizard by hand, picks a voice, reaches each 
     await (await chooser).setFiles(PNG_FILE);
     await expect(page).toHaveURL(/\/create\/crop-image$/);
     expect(await navigationState(page)).toEqual({ imageUrl: PNG_DATA_URL });
+    // The 3D crop's subtitle stands wholly below the header.
+    const header = (await page.locator('header', { has: page.getByRole('heading', { name: 'Crop Image' }) }).boundingBox())!;
+    const subtitle = (await page.getByText('Full-body images improve 3D model accuracy').boundingBox())!;
+    expect(subtitle.y).toBeGreaterThanOrEqual(header.y + header.height);
   });
 
   await test.step('a model handed back by the library enables Next', async () => {

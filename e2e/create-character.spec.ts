@@ -100,6 +100,10 @@ test('a new user sets a creator nickname, leaves the wizard once and registers a
     await expect(card).toBeVisible();
     await expect(card.getByText('Under Review')).toBeVisible();
     await expect(card.getByText('#star')).toBeVisible();
+    // The list ends above the fixed create button, so no card peeks out beside or under it.
+    const list = (await page.getByTestId('my-characters').boundingBox())!;
+    const create = (await page.getByRole('button', { name: 'Create Character' }).boundingBox())!;
+    expect(list.y + list.height).toBeLessThanOrEqual(create.y);
     expect(await wizardState(page)).toEqual({ activeTab: 'model3d', model3DId: null, name: '' });
   });
 });

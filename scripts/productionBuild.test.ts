@@ -17,6 +17,7 @@ describe('required production settings', () => {
     ['everything set', allSet, []],
     ['a blank backend address', { ...allSet, VITE_BACKEND_URL: '  ' }, ['VITE_BACKEND_URL']],
     ['no payment key', { ...allSet, VITE_CARD_PAYMENT_CLIENT_KEY: undefined }, ['VITE_CARD_PAYMENT_CLIENT_KEY']],
+    ['no offerwall content ids', { ...allSet, VITE_OFFERWALL_CONTENT_ID_ANDROID: '', VITE_OFFERWALL_CONTENT_ID_IOS: undefined }, ['VITE_OFFERWALL_CONTENT_ID_ANDROID', 'VITE_OFFERWALL_CONTENT_ID_IOS']],
   ])('with %s, names %j as missing', (_name, env, missing) => {
     expect(missingSettings(env)).toEqual(missing);
   });
@@ -24,7 +25,7 @@ describe('required production settings', () => {
   // Only the explicit local mode keeps the local defaults; a development-mode build ships like any other.
   it.each(['production', 'development'])('stops a %s build that lacks them, naming each', async (mode) => {
     const attempt = build({ root, configFile: join(root, 'vite.config.ts'), mode, logLevel: 'silent', build: { write: false } });
-    await expect(attempt).rejects.toThrow(/VITE_BACKEND_URL[\s\S]*VITE_OFFERWALL_URL/);
+    await expect(attempt).rejects.toThrow(/VITE_BACKEND_URL[\s\S]*VITE_OFFERWALL_CONTENT_ID_ANDROID[\s\S]*VITE_OFFERWALL_CONTENT_ID_IOS[\s\S]*VITE_OFFERWALL_URL/);
   });
 });
 

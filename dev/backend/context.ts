@@ -8,6 +8,10 @@ export interface BackendEnv {
     uid: string;
     email: string | null;
     user: UserRecord;
+    /** Set by the development failure switch: this request's job is to fail. */
+    failJob?: boolean;
+    /** Set by a handler that failed its job itself. */
+    failJobTaken?: boolean;
   };
 }
 

@@ -1,8 +1,8 @@
 import { getIdToken } from '../services/identity';
-import { BASE_URL, DEV_REQUEST_TIMEOUT_MS } from '../config';
+import { BASE_URL } from '../config';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError, withTimeout } from '../platform/timeout';
 
-/** How long a request may take before it fails like any failed request. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export { REQUEST_TIMEOUT_MS, RequestTimeoutError };
 /** A chat reply is written by a language model and may take long. */
 export const CHAT_REPLY_TIMEOUT_MS = 90_000;
 /** Multipart bodies carry images. */
@@ -16,17 +16,6 @@ export interface BackendInit {
   timeoutMs?: number;
 }
 
-/** The backend gave no (complete) answer in time. */
-export class RequestTimeoutError extends Error {
-  readonly path: string;
-
-  constructor(path: string, ms: number) {
-    super(`Request timed out after ${ms} ms: ${path}`);
-    this.name = 'RequestTimeoutError';
-    this.path = path;
-  }
-}
-
 const isForm = (body: BodyInit | null | undefined) => typeof FormData !== 'undefined' && body instanceof FormData;
 
 /**
@@ -36,20 +25,8 @@ const isForm = (body: BodyInit | null | undefined) => typeof FormData !== 'undef
  */
 export async function backendFetch<T>(path: string, init: BackendInit, read: (res: Response) => Promise<T>): Promise<T> {
   const { timeoutMs, ...request } = init;
-  const ms = DEV_REQUEST_TIMEOUT_MS ?? timeoutMs ?? (isForm(init.body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
-  try {
-    return await read(await fetch(`${BASE_URL}${path}`, { ...request, signal: controller.signal }));
-  } catch (e) {
-    throw timedOut ? new RequestTimeoutError(path.split('?')[0], ms) : e;
-  } finally {
-    clearTimeout(timer);
-  }
+  const ms = timeoutMs ?? (isForm(init.body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  return withTimeout(path.split('?')[0], ms, async (signal) => read(await fetch(`${BASE_URL}${path}`, { ...request, signal })));
 }
 
 /** The bearer token of every authorised request; empty when nobody is signed in. */

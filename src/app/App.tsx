@@ -1,5 +1,6 @@
 import { BrowserRouter } from 'react-router';
 import { ChargeSheetSlot } from '../wallet/ChargeSheetSlot';
+import { KeptCardConfirmationResend } from '../wallet/KeptCardConfirmationResend';
 import { PushPermissionPopup } from './PushPermissionPopup';
 import { UpdateOverlay } from './UpdateOverlay';
 import { AnimatedRoutes } from './routes/AnimatedRoutes';
@@ -13,6 +14,7 @@ export function AppView({ updateStatus, updateProgress, pushPopupOpen, onPushAll
       <AnimatedRoutes />
       <PersistentChatLayer />
       <ChargeSheetSlot />
+      <KeptCardConfirmationResend />
       <PushPermissionPopup isOpen={pushPopupOpen} onAllow={onPushAllow} onDeny={onPushDeny} />
       {updateStatus !== 'done' && <UpdateOverlay status={updateStatus} progress={updateProgress} />}
     </>

@@ -111,14 +111,18 @@ describe('the push decision flow', () => {
   });
 
   it.each([
-    ['a failed permission check counts as denied', 'check'],
-    ['a failed token request sends nothing', 'token'],
-  ] as const)('%s', async (_name, failing) => {
+    // An undecided permission whose check fails must not open the popup: it counts as denied.
+    ['a failed permission check counts as denied', 'prompt', 'check'],
+    ['a failed token request sends nothing', 'granted', 'token'],
+  ] as const)('%s', async (_name, permission, failing) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    resetFake('granted');
+    resetFake(permission);
     fakeNotificationState.failing.add(failing);
-    await expect(startPushSetup({ openPopup: vi.fn() })).resolves.toBeUndefined();
+    const openPopup = vi.fn();
+    await expect(startPushSetup({ openPopup })).resolves.toBeUndefined();
     expect(registerFcmToken).not.toHaveBeenCalled();
+    expect(openPopup).not.toHaveBeenCalled();
+    expect(asked()).toBe('true');
   });
 
   it('does nothing in a web page', async () => {

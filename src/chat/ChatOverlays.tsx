@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { t } from '../i18n';
+import { ImageViewer } from '../ui/ImageViewer';
 import { Spinner } from '../ui/Spinner';
 import { Toast } from '../ui/Toast';
 import { useHiddenAndFaded } from '../ui/useHiddenAndFaded';
@@ -55,29 +56,21 @@ export function ChatLoadingOverlay({ shown }: { shown: boolean }) {
   );
 }
 
-/** A snapshot shown over the whole screen. */
+/** A snapshot shown over the whole screen; a tap on the picture itself keeps it. */
 export function PictureViewer({ url, onClose }: { url: string; onClose: () => void }) {
   return (
-    <div className="fixed inset-0 z-[900] flex items-center justify-center bg-black/90" onClick={onClose} data-testid="picture-viewer">
-      <img
-        src={url}
-        alt="스냅샷 확대"
-        className="object-contain"
-        style={{ maxWidth: '90vw', maxHeight: '85vh' }}
-        onClick={(e) => e.stopPropagation()}
-      />
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        className="absolute right-4 flex size-9 items-center justify-center text-white"
-        style={{ top: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}
-      >
-        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-          <path d="m2 2 12 12M14 2 2 14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
-      </button>
-    </div>
+    <ImageViewer
+      src={url}
+      onClose={onClose}
+      label="스냅샷 확대"
+      alt="스냅샷 확대"
+      dim={0.9}
+      maxWidth="90vw"
+      maxHeight="85vh"
+      closeButton
+      pictureTapCloses={false}
+      zIndex={900}
+    />
   );
 }
 

@@ -63,6 +63,17 @@ describe('tabs and costume states', () => {
     if (empty) expect(screen.getByText(empty)).toBeInTheDocument();
   });
 
+  it("shows each costume's picture on its tile, and an empty tile for a costume without one", async () => {
+    renderSheet();
+    await waitFor(() => expect(tileIds()).toEqual(['SetHoskDefault', 'SetVemoKittyDress']));
+    const pictures = ['SetHoskDefault', 'SetVemoKittyDress'].map((id) => tile(id).querySelector('img')!);
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['/assets/equipments/SetHoskDefault.png', '/assets/equipments/SetVemoKittyDress.png']);
+    expect(pictures[0]).toHaveClass('object-cover');
+    fireEvent.error(pictures[1]);
+    expect(pictures[0]).toBeVisible();
+    expect(pictures[1]).not.toBeVisible();
+  });
+
   it('asks for the character\'s costumes with four pulsing tiles meanwhile, and opens on "owned", later on the tab last used', async () => {
     let answer!: (v: unknown) => void;
     backend.list.mockReturnValueOnce(new Promise((r) => (answer = r)));

@@ -12,6 +12,7 @@ import { LastMessagePage } from './LastMessagePage';
 // The backend stands in behind apiRequest, so every reply still passes its contract.
 const api = vi.hoisted(() => ({
   list: vi.fn<() => Promise<unknown>>(),
+  balance: vi.fn<() => Promise<unknown>>(),
   remove: vi.fn<(path: string) => Promise<unknown>>(),
   readProfileBirthYear: vi.fn<(uid: string) => Promise<number | null>>(),
   saveYearBorn: vi.fn(),
@@ -19,7 +20,7 @@ const api = vi.hoisted(() => ({
 vi.mock('../api/request', async (original) => ({
   ...(await original<typeof import('../api/request')>()),
   apiRequest: vi.fn(async (path: string, init: RequestInit | undefined, schema?: import('../api/contracts/reply').ReplySchema) => {
-    if (path.startsWith('/api/v1/jelly/balance')) return { success: true, balance: 42 };
+    if (path.startsWith('/api/v1/jelly/balance')) return api.balance();
     const reply = init?.method === 'DELETE' ? await api.remove(path) : await api.list();
     return schema ? parseReply(schema, path, reply) : reply;
   }),
@@ -79,6 +80,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
   api.list.mockReset().mockResolvedValue([room('vemo'), room('qiro', 'r-2'), room('qiro')]);
   api.remove.mockReset().mockResolvedValue({ success: true });
+  api.balance.mockReset().mockResolvedValue({ success: true, balance: 42 });
   api.readProfileBirthYear.mockReset().mockResolvedValue(null);
   api.saveYearBorn.mockReset().mockResolvedValue({ ok: true, status: 200, bodyText: '' });
   useAppStore.setState({ ...APP_STATE_START, user: { uid: 'u-1', email: null } });
@@ -93,7 +95,7 @@ describe('the list', () => {
   it("shows the rooms in the backend's order with the first four tags, and the balance read on mount", async () => {
     api.list.mockResolvedValue([room('b', undefined, { tags: ['1', '2', '3', '4', '5'] }), room('a')]);
     renderPage();
-    expect(screen.getByTestId('last-messages-loading')).toBeInTheDocument();
+    expect(within(screen.getByTestId('last-messages-loading')).getByTestId('spinner')).toHaveStyle({ width: '40px', animation: 'spin 1s linear infinite' });
     await waitFor(() => expect(cardNames()).toEqual(['Name b', 'Name a']));
     expect(within(cards()[0]).getByText('#4')).toBeInTheDocument();
     expect(within(cards()[0]).queryByText('#5')).toBeNull();
@@ -101,6 +103,19 @@ describe('the list', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: /^Jelly/ })).toHaveTextContent('42'));
     fireEvent.click(screen.getByRole('button', { name: 'Latest' }));
     expect(cardNames()).toEqual(['Name b', 'Name a']);
+  });
+
+  it('keeps the stored balance when its read fails, and logs nothing', async () => {
+    const warnings: unknown[][] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
+    useJellySheetStore.setState({ balance: 7 });
+    api.balance.mockRejectedValue(new Error('API Error: 500'));
+    renderPage();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(api.balance).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: /^Jelly/ })).toHaveTextContent('7');
+    expect([...errors, ...warnings]).toEqual([]);
   });
 
   it.each([

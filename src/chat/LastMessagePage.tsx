@@ -64,7 +64,7 @@ export function LastMessagePage() {
       <div className="min-h-0 flex-1 overflow-y-auto px-5 pt-2" style={{ paddingBottom: 'calc(80px + env(safe-area-inset-bottom, 0px))' }}>
         {loading ? (
           <div className="flex flex-col items-center gap-3 pt-24" data-testid="last-messages-loading">
-            <Spinner size={40} />
+            <Spinner size={40} turnMs={1000} />
             <p className="text-sm text-muted" style={{ animation: 'pulse 2s infinite' }}>
               {t('loading_text_generic')}
             </p>

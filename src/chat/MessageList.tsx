@@ -4,6 +4,7 @@ import { ChatBubble } from './ChatBubble';
 import { dayPillIds, formatDayPill, shownLines } from './dayPills';
 import { LIST_TOP, type ChatLayout } from './layout';
 import type { ChatMessage } from './types';
+import { Spinner } from '../ui/Spinner';
 import { useLatest } from '../ui/useLatest';
 
 export interface MessageListProps {
@@ -187,7 +188,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
       <div className="flex flex-col gap-4 px-5 py-4">
         {isLoadingMore && (
           <div className="flex justify-center" data-testid="loading-more">
-            <span className="block size-5 animate-[spin_0.8s_linear_infinite] rounded-full border-2 border-ring-track border-t-white" />
+            <Spinner size={20} tone="white" />
           </div>
         )}
         {shown.map((m, i) => (

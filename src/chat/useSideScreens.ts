@@ -12,7 +12,7 @@ export function useSideScreens() {
   // The menu shows the balance the store holds; a fresh one is asked for each time it opens.
   useEffect(() => {
     if (!menuOpen) return;
-    void refreshBalance();
+    void refreshBalance('Failed to fetch jelly balance:');
   }, [menuOpen]);
 
   const openMenu = useCallback(() => setMenuOpen(true), []);

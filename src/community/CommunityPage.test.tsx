@@ -85,9 +85,10 @@ describe('CommunityPage list and paging', () => {
   it('pages further only from scrolls near the end and stops when has_next is false', async () => {
     const pending = deferredReplies(api.getCommunityPosts);
     renderBoard('/community?board=en');
-    expect(screen.getByRole('status', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'loading' })).toHaveStyle({ width: '24px', animation: 'spin 0.6s linear infinite' });
     await act(async () => pending[0].resolve(page([post('a')], 'c+/=')));
     scrollToEnd();
+    expect(screen.getByTestId('spinner')).toHaveStyle({ width: '20px', animation: 'spin 0.6s linear infinite' });
     scrollToEnd();
     expect(pending.map((p) => p.args)).toEqual([['en', 20, undefined], ['en', 20, 'c+/=']]);
     await act(async () => pending[1].resolve(page([post('b')])));

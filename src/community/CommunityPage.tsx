@@ -10,13 +10,13 @@ import { DuplicateToast } from '../ui/creatorNickname/DuplicateToast';
 import { SpeechBubbleIcon } from '../ui/icons';
 import { ALL_BOARD_LINK, boardLink, COMMUNITY_LINK, postLink, writeLink } from '../ui/links';
 import { PageHeader } from '../ui/PageHeader';
-import { Spinner } from '../ui/Spinner';
 import { boardLabel } from './boardLabel';
 import { flagOf, LANG_LABELS } from './boardView';
 import { HeartIcon } from './icons';
 import { timeAgo, type TimeAgoUnits } from './timeAgo';
 import { useCommunityBoard } from './useCommunityBoard';
 import { useTimeAgoUnits } from './useTimeAgoUnits';
+import { CommunitySpinner } from './CommunitySpinner';
 
 const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
@@ -155,7 +155,7 @@ export function CommunityPage() {
       >
         {board.firstLoading ? (
           <div className="flex justify-center py-10">
-            <Spinner size={24} label="loading" />
+            <CommunitySpinner size={24} label="loading" />
           </div>
         ) : board.posts.length === 0 ? (
           <div className="flex flex-col items-center gap-2 py-16 text-center">
@@ -182,7 +182,7 @@ export function CommunityPage() {
         )}
         {board.moreLoading && (
           <div className="flex justify-center py-4">
-            <Spinner size={20} />
+            <CommunitySpinner size={20} />
           </div>
         )}
       </div>

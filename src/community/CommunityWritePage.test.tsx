@@ -167,7 +167,7 @@ describe('CommunityWritePage edit', () => {
     let release!: (v: unknown) => void;
     api.getCommunityPost.mockImplementation(() => new Promise((r) => (release = r)));
     renderWrite('/community/write?edit=p1&board=ko');
-    expect(screen.getByRole('status', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'loading' })).toHaveStyle({ width: '24px', animation: 'spin 0.6s linear infinite' });
     await act(async () => release({ post: mine() }));
     expect(screen.getByRole('heading', { name: 'Edit' })).toBeInTheDocument();
     expect(titleInput()).toHaveValue('Old title');

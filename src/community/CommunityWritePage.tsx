@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { i18n } from '../i18n';
 import { COMMUNITY_LINK } from '../ui/links';
-import { Spinner } from '../ui/Spinner';
 import { PictureIcon } from './icons';
 import { useCommunityWrite } from './useCommunityWrite';
 import { IMAGE_ACCEPT, MAX_POST_IMAGES, MAX_TITLE_LENGTH } from './writeForm';
+import { CommunitySpinner } from './CommunitySpinner';
 
 /** Writes a new post on a board, or edits one of the user's posts. */
 export function CommunityWritePage() {
@@ -20,7 +20,7 @@ export function CommunityWritePage() {
   if (form.loadingPost) {
     return (
       <main className="mobile-viewport flex items-center justify-center">
-        <Spinner size={24} label="loading" />
+        <CommunitySpinner size={24} label="loading" />
       </main>
     );
   }

@@ -72,6 +72,7 @@ describe('PostDetailPage loading', () => {
     serve(post(), []);
     breakIt();
     renderPost();
+    expect(screen.getByRole('status', { name: 'loading' })).toHaveStyle({ width: '24px', animation: 'spin 0.6s linear infinite' });
     expect(await screen.findByText('Post not found')).toBeInTheDocument();
   });
 
@@ -146,6 +147,28 @@ describe('PostDetailPage comments', () => {
     expect(input()).toHaveValue('');
     expect(screen.queryByText(/reply to/)).toBeNull();
     expect(countOf()).toBe('3');
+  });
+
+  it('in a web page raises the input bar by any shrink of the visual viewport, on its resize and its scroll', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    const shrink = (px: number, event: string) => {
+      viewport.height = window.innerHeight - px;
+      act(() => void viewport.dispatchEvent(new Event(event)));
+    };
+    try {
+      serve(post(), []);
+      renderPost();
+      const bar = (await screen.findByPlaceholderText('Write a comment...')).parentElement!.parentElement!;
+      shrink(30, 'scroll');
+      expect(bar).toHaveStyle({ bottom: '30px' });
+      shrink(320, 'resize');
+      expect(bar).toHaveStyle({ bottom: '320px' });
+      shrink(0, 'resize');
+      expect(bar).toHaveStyle({ bottom: '0px' });
+    } finally {
+      Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
+    }
   });
 
   it('keeps text and target when sending fails', async () => {
@@ -223,6 +246,21 @@ describe('PostDetailPage post actions', () => {
     renderPost();
     await screen.findByRole('heading', { name: 'Hello' });
     expect(screen.queryByRole('button', { name: 'menu' })).toBeNull();
+  });
+
+  it('slides the owner menu in over 0.25 s, easing out, and takes it away 250 ms after Cancel', async () => {
+    serve(post({ is_mine: true }), []);
+    renderPost();
+    await userEvent.click(await screen.findByRole('button', { name: 'menu' }));
+    const menu = screen.getByRole('dialog', { name: 'post menu' });
+    expect(menu).toHaveStyle({ transition: 'transform 0.25s ease-out' });
+    vi.useFakeTimers();
+    fireEvent.click(within(menu).getByRole('button', { name: 'Cancel' }));
+    act(() => vi.advanceTimersByTime(249));
+    expect(screen.getByRole('dialog', { name: 'post menu' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    expect(screen.queryByRole('dialog', { name: 'post menu' })).toBeNull();
   });
 
   it('edits from the owner menu in the post page\'s own history entry', async () => {

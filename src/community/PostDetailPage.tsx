@@ -7,9 +7,9 @@ import { selectUser, useAppStore } from '../state/useAppStore';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Dialog } from '../ui/Dialog';
 import { SpeechBubbleIcon } from '../ui/icons';
+import { ImageViewer } from '../ui/ImageViewer';
 import { COMMUNITY_LINK, editLink } from '../ui/links';
 import { PageHeader } from '../ui/PageHeader';
-import { Spinner } from '../ui/Spinner';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useSheetTransition } from '../ui/useSheetTransition';
 import { CommentItem } from './CommentItem';
@@ -18,6 +18,7 @@ import { DotsIcon, HeartIcon, PaperPlaneIcon, PencilIcon, TrashIcon } from './ic
 import { timeAgo } from './timeAgo';
 import { usePostDetail, type ReplyTarget } from './usePostDetail';
 import { useTimeAgoUnits } from './useTimeAgoUnits';
+import { CommunitySpinner } from './CommunitySpinner';
 
 function ConfirmDeleteDialog({ title, warning, onCancel, onConfirm }: { title: string; warning: string; onCancel: () => void; onConfirm: () => void }) {
   const { t } = useTranslation(undefined, { i18n });
@@ -39,6 +40,9 @@ function ConfirmDeleteDialog({ title, warning, onCancel, onConfirm }: { title: s
   );
 }
 
+/** The owner menu slides a little quicker than the app's other sheets. */
+const OWNER_MENU_MS = 250;
+
 /** A comment is sent with Enter, but never while an input method is still composing the word. */
 export const isSendKey = (e: KeyboardEvent<HTMLInputElement>) =>
   e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229;
@@ -54,14 +58,15 @@ export function PostDetailPage() {
   const currentUserId = user?.uid ?? '';
   const detail = usePostDetail(postId);
   const units = useTimeAgoUnits();
-  const keyboardHeight = useKeyboardHeight();
+  // The viewport stands in only where the keyboard plugin gives no events.
+  const keyboardHeight = useKeyboardHeight({ viewport: 'fallback' });
   const [now] = useState(() => Date.now());
   const ago = (at: string) => timeAgo(at, units, now);
 
   const [text, setText] = useState('');
   const [target, setTarget] = useState<ReplyTarget | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const menu = useSheetTransition(menuOpen, () => setMenuOpen(false));
+  const menu = useSheetTransition(menuOpen, () => setMenuOpen(false), { durationMs: OWNER_MENU_MS });
   const [postDialogOpen, setPostDialogOpen] = useState(false);
   const [commentToDelete, setCommentToDelete] = useState<string | null>(null);
   const [viewed, setViewed] = useState<number | null>(null);
@@ -73,7 +78,7 @@ export function PostDetailPage() {
   if (detail.loading) {
     return (
       <main className="mobile-viewport flex items-center justify-center">
-        <Spinner size={24} label="loading" />
+        <CommunitySpinner size={24} label="loading" />
       </main>
     );
   }
@@ -211,7 +216,7 @@ export function PostDetailPage() {
       </div>
 
       {menuOpen && (
-        <BottomSheet transition={menu} label="post menu">
+        <BottomSheet transition={menu} label="post menu" motion={{ kind: 'transition', easing: 'ease-out' }}>
           <div className="mx-auto mb-4 h-1 w-10 rounded-full bg-white/30" />
           <div className="flex flex-col">
             <button type="button" onClick={() => void navigate(editLink(postId), { replace: true })} className="flex items-center gap-3 py-3.5 text-left">
@@ -260,9 +265,7 @@ export function PostDetailPage() {
       )}
 
       {viewed !== null && images[viewed] !== undefined && (
-        <div role="dialog" aria-label="image viewer" onClick={() => setViewed(null)} className="fixed inset-0 z-[1100] flex items-center justify-center bg-black/95">
-          <img src={images[viewed]} alt="" className="max-h-[90vh] max-w-full object-contain" />
-        </div>
+        <ImageViewer src={images[viewed]} onClose={() => setViewed(null)} label="image viewer" dim={0.95} maxWidth="100%" maxHeight="90vh" />
       )}
     </main>
   );

@@ -59,7 +59,7 @@ describe('PostListSession paging', () => {
     expect(session.getSnapshot()).toMatchObject({ nextCursor: 'k1', hasNext: true, moreLoading: false });
     session.onScroll(atEnd);
     expect(b.calls[2].cursor).toBe('k1');
-    expect(console.error).toHaveBeenCalledWith('[CommunityPage] Failed to load posts:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Failed to load posts:', expect.any(Error));
   });
 
   it('reloads the first page, replacing the list, when has_next comes without a cursor', async () => {

@@ -100,7 +100,7 @@ export class PostListSession {
       },
       (e: unknown) => {
         if (!current()) return;
-        console.error('[CommunityPage] Failed to load posts:', e);
+        console.error('Failed to load posts:', e);
         this.set({ firstLoading: false, moreLoading: false });
       },
     );

@@ -8,6 +8,10 @@ import { MyCharacterCard } from './MyCharacterCard';
 import { RejectBottomSheet } from './RejectBottomSheet';
 import { useCreatePage } from './useCreatePage';
 
+/** The create button stands this far above the bottom safe-area edge, over the bottom navigation. */
+const CREATE_BUTTON_BOTTOM = 78;
+const CREATE_BUTTON_HEIGHT = 52;
+
 /** The Create tab: the user's characters with their review state, and the way into the wizard. */
 export function CreatePage() {
   const { t } = useTranslation(undefined, { i18n });
@@ -23,7 +27,12 @@ export function CreatePage() {
         </button>
       </header>
 
-      <div className="min-h-0 flex-1 overflow-y-auto px-5" style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) + 170px)' }}>
+      {/* The list ends above the fixed create button, so no card shows beside or under it. */}
+      <div
+        data-testid="my-characters"
+        className="min-h-0 flex-1 overflow-y-auto px-5 pb-4"
+        style={{ marginBottom: `calc(env(safe-area-inset-bottom) + ${CREATE_BUTTON_BOTTOM + CREATE_BUTTON_HEIGHT}px)` }}
+      >
         <h2 className="mt-2 mb-3 text-[16px] font-bold">{t('mycharacter')}</h2>
         {page.loading ? (
           <div className="flex flex-col items-center gap-3 pt-20 text-[14px] text-muted">
@@ -50,9 +59,14 @@ export function CreatePage() {
 
       <div
         className="fixed left-1/2 z-20 w-full max-w-app -translate-x-1/2 px-5"
-        style={{ bottom: 'calc(env(safe-area-inset-bottom) + 78px)' }}
+        style={{ bottom: `calc(env(safe-area-inset-bottom) + ${CREATE_BUTTON_BOTTOM}px)` }}
       >
-        <button type="button" onClick={page.startCreating} className="h-[52px] w-full rounded-button bg-accent text-[16px] font-bold text-ink">
+        <button
+          type="button"
+          onClick={page.startCreating}
+          className="w-full rounded-button bg-accent text-[16px] font-bold text-ink"
+          style={{ height: CREATE_BUTTON_HEIGHT }}
+        >
           {t('create_character_button')}
         </button>
       </div>

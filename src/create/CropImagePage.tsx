@@ -16,7 +16,7 @@ export function CropImagePage() {
     <main className="mobile-viewport flex flex-col">
       <div style={{ height: 'env(safe-area-inset-top)' }} className="shrink-0" />
       <PageHeader title={title} onBack={page.back} />
-      {!page.resultUrl && target.subtitleKey && <p className="-mt-2 shrink-0 text-center text-xs text-accent">{t(target.subtitleKey)}</p>}
+      {!page.resultUrl && target.subtitleKey && <p className="shrink-0 text-center text-xs text-accent">{t(target.subtitleKey)}</p>}
 
       {page.resultUrl ? (
         <div className="flex min-h-0 flex-1 items-center justify-center px-5 py-4">

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { WebGLRenderer } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { i18n } from '../i18n';
+import { Dialog } from '../ui/Dialog';
 import { Spinner } from '../ui/Spinner';
 import { createFbxPreview } from './fbxPreview';
 
@@ -53,21 +54,21 @@ function PreviewView({ fbxUrl }: { fbxUrl: string }) {
 export function FBXPreviewModal({ isOpen, onClose, fbxUrl }: FBXPreviewModalProps) {
   if (!isOpen) return null;
   return (
-    <div className="absolute inset-0 z-50 flex items-center justify-center bg-backdrop" data-testid="fbx-preview-backdrop" onClick={onClose}>
-      <div
-        role="dialog"
-        aria-label="3D preview"
-        onClick={(e) => e.stopPropagation()}
-        className="relative overflow-hidden rounded-2xl bg-surface"
-        style={{ width: 'min(calc(100% - 20px), calc(85vh * 3 / 5))', aspectRatio: '3 / 5', maxHeight: '85%' }}
-      >
-        <PreviewView key={fbxUrl} fbxUrl={fbxUrl} />
-        <button type="button" aria-label="Close" onClick={onClose} className="absolute right-3 top-3 z-10 flex size-9 items-center justify-center rounded-full bg-glass-strong">
-          <svg width={18} height={18} viewBox="0 0 24 24" fill="none" aria-hidden>
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
-          </svg>
-        </button>
-      </div>
-    </div>
+    <Dialog
+      label="3D preview"
+      onBackdrop={onClose}
+      layer="page"
+      zIndex={50}
+      backdropTestId="fbx-preview-backdrop"
+      className="relative"
+      style={{ width: 'min(calc(100% - 20px), calc(85vh * 3 / 5))', aspectRatio: '3 / 5', maxHeight: '85%' }}
+    >
+      <PreviewView key={fbxUrl} fbxUrl={fbxUrl} />
+      <button type="button" aria-label="Close" onClick={onClose} className="absolute right-3 top-3 z-10 flex size-9 items-center justify-center rounded-full bg-glass-strong">
+        <svg width={18} height={18} viewBox="0 0 24 24" fill="none" aria-hidden>
+          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
+        </svg>
+      </button>
+    </Dialog>
   );
 }

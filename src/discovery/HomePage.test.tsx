@@ -109,12 +109,16 @@ describe('HomePage', () => {
     expect(api.getCharacters).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the stored balance when the balance request fails', async () => {
+  it('keeps the stored balance when the balance request fails, and logs nothing', async () => {
+    const lines: unknown[][] = [];
+    for (const level of ['warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args) => void lines.push(args));
     useJellySheetStore.setState({ balance: 77 });
     api.getJellyBalance.mockRejectedValue(new Error('offline'));
     renderHome();
     await screen.findByRole('heading', { name: 'Top Characters' });
+    await vi.waitFor(() => expect(api.getJellyBalance).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: /^Jelly/ })).toHaveTextContent('77');
+    expect(lines).toEqual([]);
   });
 
   it('opens the charge sheet from the pill and missions from the banner', async () => {

@@ -112,14 +112,20 @@ describe('runPaidAction: the reply', () => {
 });
 
 describe('refreshBalance', () => {
-  it.each([
-    ['stores a fetched balance', async () => ({ success: true, balance: 12 }), 12, 12],
-    ['keeps the stored one when the reply has none', async () => ({ success: true }) as never, null, 100],
-    ['keeps the stored one when the fetch fails', () => Promise.reject(new TypeError('Failed to fetch')), null, 100],
-  ])('%s', async (_name, reply, answer, stored) => {
+  const offline = new TypeError('Failed to fetch');
+  it.each<[string, () => Promise<never>, string | undefined, number | null, number, unknown[][]]>([
+    // name, reply, caller's line, answer, stored balance, console lines
+    ['stores a fetched balance', async () => ({ success: true, balance: 12 }) as never, 'Failed to load jelly balance:', 12, 12, []],
+    ['keeps the stored one when the reply has none', async () => ({ success: true }) as never, 'Failed to load jelly balance:', null, 100, []],
+    ['keeps the stored one when the fetch fails, logging the caller’s line', () => Promise.reject(offline), 'Failed to fetch jelly balance:', null, 100, [['Failed to fetch jelly balance:', offline]]],
+    ['logs nothing for a caller that ignores failures', () => Promise.reject(offline), undefined, null, 100, []],
+  ])('%s', async (_name, reply, line, answer, stored, logged) => {
+    const lines: unknown[][] = [];
+    for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args) => void lines.push(args));
     useJellySheetStore.setState({ balance: 100 });
     vi.mocked(getJellyBalance).mockImplementation(reply);
-    await expect(refreshBalance()).resolves.toBe(answer);
+    await expect(refreshBalance(line)).resolves.toBe(answer);
     expect(store().balance).toBe(stored);
+    expect(lines).toEqual(logged);
   });
 });

@@ -91,16 +91,17 @@ export const selectTriggerSource = (s: JellySheetState) => s.triggerSource;
 /**
  * The one way the balance is fetched: asks the backend and stores the answer.
  * Resolves to the new balance, or null when the fetch failed or the reply had
- * none (the stored balance then stays).
+ * none (the stored balance then stays). Each screen names its own console
+ * line for a failed fetch; without one the failure is ignored.
  */
-export async function refreshBalance(): Promise<number | null> {
+export async function refreshBalance(failureLine?: string): Promise<number | null> {
   try {
     const { balance } = await (await walletApi()).getJellyBalance();
     if (typeof balance !== 'number') return null;
     useJellySheetStore.getState().setBalance(balance);
     return balance;
   } catch (e) {
-    console.warn('[JellySheet] balance not refreshed', e);
+    if (failureLine !== undefined) console.error(failureLine, e);
     return null;
   }
 }

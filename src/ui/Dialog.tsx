@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 export interface DialogProps {
   /** The dialog's accessible name; or `labelledBy`, the id of its title. */
@@ -8,7 +8,12 @@ export interface DialogProps {
   onBackdrop?: () => void;
   children: ReactNode;
   className?: string;
+  /** The card's own size, where classes cannot say it. */
+  style?: CSSProperties;
   backdropClassName?: string;
+  backdropTestId?: string;
+  /** `screen`: over the whole viewport; `page`: over the page frame it sits in. */
+  layer?: 'screen' | 'page';
   zIndex?: number;
 }
 
@@ -19,17 +24,26 @@ export function Dialog({
   onBackdrop,
   children,
   className = 'w-[270px]',
+  style,
   backdropClassName = 'bg-backdrop',
+  backdropTestId,
+  layer = 'screen',
   zIndex = 1000,
 }: DialogProps) {
   return (
-    <div className={`fixed inset-0 flex items-center justify-center ${backdropClassName}`} style={{ zIndex }} onClick={onBackdrop}>
+    <div
+      className={`${layer === 'screen' ? 'fixed' : 'absolute'} inset-0 flex items-center justify-center ${backdropClassName}`}
+      style={{ zIndex }}
+      onClick={onBackdrop}
+      data-testid={backdropTestId}
+    >
       <div
         role="dialog"
         aria-modal="true"
         aria-label={label}
         aria-labelledby={labelledBy}
         className={`overflow-hidden rounded-card bg-surface text-white ${className}`}
+        style={style}
         onClick={(e) => e.stopPropagation()}
       >
         {children}

@@ -3,6 +3,10 @@ export interface SpinnerProps {
   size?: number;
   /** Ring width in px. */
   stroke?: number;
+  /** One full turn, in ms. */
+  turnMs?: number;
+  /** The turning arc: the accent colour, or white over dark layers. */
+  tone?: 'accent' | 'white';
   /** Announced as a status when given; otherwise the spinner is decoration. */
   label?: string;
   /** Stops the turning, for a spinner in a hidden view. */
@@ -10,14 +14,21 @@ export interface SpinnerProps {
 }
 
 /** The app's turning ring. */
-export function Spinner({ size = 28, stroke = 2, label, still = false }: SpinnerProps) {
+export function Spinner({ size = 28, stroke = 2, turnMs = 800, tone = 'accent', label, still = false }: SpinnerProps) {
   return (
     <span
       role={label ? 'status' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      className="inline-block shrink-0 rounded-full border-ring-track border-t-accent"
-      style={{ width: size, height: size, borderWidth: stroke, borderStyle: 'solid', animation: still ? 'none' : 'spin 0.8s linear infinite' }}
+      data-testid="spinner"
+      className={`inline-block shrink-0 rounded-full border-ring-track ${tone === 'white' ? 'border-t-white' : 'border-t-accent'}`}
+      style={{
+        width: size,
+        height: size,
+        borderWidth: stroke,
+        borderStyle: 'solid',
+        animation: still ? 'none' : `spin ${turnMs / 1000}s linear infinite`,
+      }}
     />
   );
 }

@@ -6,14 +6,26 @@ import { isNativePlatform } from '../platform/runtime';
 const KEYBOARD_MIN_PX = 50;
 
 /**
- * The on-screen keyboard's height in px: the native keyboard's events on a
- * phone, and the visual viewport's shrink wherever there is one.
+ * What the visual viewport adds to the native keyboard's events:
+ * - `always`: its resize, wherever there is one, counted when the shrink is above 50 px;
+ * - `fallback`: only where the native keyboard gives no events, its resize and scroll, any shrink;
+ * - `never`: nothing, so a web page does not follow the keyboard.
  */
-export function useKeyboardHeight(): number {
+export type KeyboardViewportMode = 'always' | 'fallback' | 'never';
+
+export interface KeyboardHeightOptions {
+  /** Listens only while true; the height drops back to 0 when it turns false. */
+  enabled?: boolean;
+  viewport?: KeyboardViewportMode;
+}
+
+/** The on-screen keyboard's height in px: the native keyboard's events on a phone, and the visual viewport as `viewport` says. */
+export function useKeyboardHeight({ enabled = true, viewport = 'always' }: KeyboardHeightOptions = {}): number {
   const [height, setHeight] = useState(0);
+  const [noNativeEvents, setNoNativeEvents] = useState(() => !isNativePlatform());
 
   useEffect(() => {
-    if (!isNativePlatform()) return;
+    if (!enabled || !isNativePlatform()) return;
     let removed = false;
     let remove: (() => void) | undefined;
     getNativeKeyboard()
@@ -23,24 +35,32 @@ export function useKeyboardHeight(): number {
         else remove = r;
       })
       .catch(() => {
-        // No keyboard events: the visual viewport still tells.
+        if (!removed) setNoNativeEvents(true);
       });
     return () => {
       removed = true;
       remove?.();
+      setHeight(0);
     };
-  }, []);
+  }, [enabled]);
 
+  const viewportListens = enabled && (viewport === 'always' || (viewport === 'fallback' && noNativeEvents));
   useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const onResize = () => {
-      const shrink = window.innerHeight - viewport.height;
-      setHeight(shrink > KEYBOARD_MIN_PX ? shrink : 0);
+    const vv = window.visualViewport;
+    if (!viewportListens || !vv) return;
+    const anyShrink = viewport === 'fallback';
+    const measure = () => {
+      const shrink = window.innerHeight - vv.height;
+      setHeight(anyShrink ? Math.max(0, shrink) : shrink > KEYBOARD_MIN_PX ? shrink : 0);
     };
-    viewport.addEventListener('resize', onResize);
-    return () => viewport.removeEventListener('resize', onResize);
-  }, []);
+    vv.addEventListener('resize', measure);
+    if (anyShrink) vv.addEventListener('scroll', measure);
+    return () => {
+      vv.removeEventListener('resize', measure);
+      vv.removeEventListener('scroll', measure);
+      setHeight(0);
+    };
+  }, [viewportListens, viewport]);
 
   return height;
 }

@@ -35,7 +35,8 @@ function EmailSheet({ session }: { session: CashSession }) {
         <h2 className="text-lg font-bold">{t('cash_use_email_title')}</h2>
         <p className="text-sm text-muted">{t('cash_use_email_desc')}</p>
         <input
-          type="email"
+          // A text field: an e-mail one trims, and the address is sent as typed.
+          type="text"
           inputMode="email"
           autoComplete="off"
           aria-label={t('cash_use_email_placeholder')}

@@ -204,8 +204,14 @@ describe('the cash page', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Withdrawal failed');
     expect(within(screen.getByRole('dialog')).getByLabelText('Email address')).toHaveValue('me@x');
 
+    // Sent as typed: a text field with the e-mail keyboard, since an e-mail field trims what it holds.
+    const field = within(screen.getByRole('dialog')).getByLabelText('Email address');
+    expect(field).toHaveAttribute('type', 'text');
+    expect(field).toHaveAttribute('inputmode', 'email');
+    await user.clear(field);
+    await user.type(field, ' Me@x ');
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit' }));
-    expect(api.requestWithdraw).toHaveBeenLastCalledWith(60_000, 'me@x');
+    expect(api.requestWithdraw).toHaveBeenLastCalledWith(60_000, ' Me@x ');
     expect(await screen.findByText('16,000')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByLabelText('Withdraw Cash')).toHaveValue(null);

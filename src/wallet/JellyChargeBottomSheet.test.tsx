@@ -67,6 +67,18 @@ describe('charge sheet on a phone', () => {
     else expect(within(sheet()).queryByText(/You have/)).toBeNull();
   });
 
+  it('keeps the stored balance when its read at opening fails, and logs nothing of it', async () => {
+    const failure = new Error('API Error: 500');
+    api.getJellyBalance.mockRejectedValue(failure);
+    useJellySheetStore.setState({ balance: 12345 });
+    await openPhone();
+    await waitFor(() => expect(api.getJellyBalance).toHaveBeenCalled());
+    await act(async () => {});
+    expect(within(sheet()).getByText('You have 12,345 Jelly')).toBeInTheDocument();
+    const logged = (['log', 'warn', 'error'] as const).flatMap((level) => vi.mocked(console[level]).mock.calls.flat());
+    expect(logged).not.toContain(failure);
+  });
+
   it('lists the six packs with store prices and selects the 3,000 pack at every opening', async () => {
     const user = userEvent.setup();
     await openPhone();
@@ -196,6 +208,17 @@ describe('charge sheet on a phone', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Charge complete!'));
     expect(useJellySheetStore.getState().balance).toBe(3400);
     expect(api.verifyPurchase).toHaveBeenCalledTimes(1);
+  });
+
+  it('slides up over a dark backdrop on the sheet curve and back down on a backdrop tap', async () => {
+    await openPhone();
+    const backdrop = screen.getByTestId('jelly-sheet-backdrop');
+    expect(backdrop).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.8)', animation: 'page-fade-in 0.3s ease forwards' });
+    expect(sheet()).toHaveStyle({ animation: 'slide-up 0.3s cubic-bezier(0.32, 0.72, 0, 1) forwards' });
+    expect(sheet().style.getPropertyValue('--sheet-bottom-inset')).toBe('16px');
+    fireEvent.click(backdrop);
+    expect(backdrop).toHaveStyle({ animation: 'page-fade-out 0.3s ease forwards' });
+    expect(sheet()).toHaveStyle({ animation: 'slide-down 0.3s cubic-bezier(0.32, 0.72, 0, 1) forwards' });
   });
 
   it('closes once on two backdrop taps within 300 ms', async () => {

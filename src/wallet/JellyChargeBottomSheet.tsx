@@ -5,6 +5,7 @@ import { PRIVACY_URL, TERMS_URL } from '../config';
 import { selectBalance, useJellySheetStore } from '../state/useJellySheetStore';
 import { FIRST_PURCHASE_CARD_KEY, cardJelly, grouped, offerPhonePrice, regularCards, regularPacks } from './chargeSheetModel';
 import { FIRST_PURCHASE_PRODUCT_ID, type JellyPack } from './iap';
+import { BottomSheet, EASE_SHEET, type SheetLook } from '../ui/BottomSheet';
 import { Spinner } from '../ui/Spinner';
 import { ReviewPromptModal } from './ReviewPromptModal';
 import { useChargeSheet, type ChargeSheetModel } from './useChargeSheet';
@@ -12,6 +13,13 @@ import { useChargeSheet, type ChargeSheetModel } from './useChargeSheet';
 const JELLY_ICON = '/assets/icons/jelly.png';
 const SELECTED_BORDER = '2px solid var(--color-accent)';
 const IDLE_BORDER = '1px solid var(--color-outline-faint)';
+
+/** A dark backdrop fading as the sheet slides on the sheet curve, both ways. */
+const CHARGE_SHEET_LOOK: SheetLook = {
+  backdrop: 'rgba(0, 0, 0, 0.8)',
+  bottomInsetPx: 16,
+  motion: { kind: 'keyframes', opening: { sheet: EASE_SHEET, backdrop: 'ease' }, closing: { sheet: EASE_SHEET, backdrop: 'ease' } },
+};
 
 export interface JellyChargeBottomSheetProps {
   /** Told the new balance after a completed store purchase. */
@@ -30,35 +38,24 @@ export function JellyChargeBottomSheet({ onBalanceUpdate }: JellyChargeBottomShe
   const showFooter = m.onPhone ? !m.packsLoading : m.cards.length > 0;
   return (
     <>
-      <div className="fixed inset-0 z-[1000]">
-        <div
-          data-testid="jelly-sheet-backdrop"
-          className="absolute inset-0 bg-black/80"
-          style={{ animation: `${m.closing ? 'page-fade-out' : 'page-fade-in'} 0.3s ease forwards` }}
-          onClick={m.closeFromBackdrop}
-        />
-        <section
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby="jelly-sheet-title"
-          className="absolute bottom-0 left-1/2 flex max-h-[85%] w-full max-w-app flex-col rounded-t-sheet bg-surface px-5 pt-3 text-white"
-          style={{
-            paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-            animation: `${m.closing ? 'slide-down' : 'slide-up'} 0.3s var(--ease-sheet) forwards`,
-          }}
-        >
-          <div className="mx-auto mb-4 h-1 w-10 shrink-0 rounded-full bg-white/30" aria-hidden="true" />
-          <h2 id="jelly-sheet-title" className="text-xl font-bold">
-            {t('jelly_charging')}
-          </h2>
-          <p className="mt-1 text-sm text-muted">{t('jelly_desc')}</p>
-          {balance > 0 && <p className="mt-1 text-sm text-accent">{t('jelly_cost', { 0: grouped(balance) })}</p>}
-          <div className="mt-4 flex min-h-0 flex-1 flex-col gap-2 overflow-y-auto">
-            {m.onPhone ? <PhoneRows m={m} /> : <CardRows m={m} />}
-          </div>
-          {showFooter && <Footer m={m} />}
-        </section>
-      </div>
+      <BottomSheet
+        transition={m.sheet}
+        labelledBy="jelly-sheet-title"
+        backdropTestId="jelly-sheet-backdrop"
+        className="flex max-h-[85%] flex-col px-5 pt-3 text-white"
+        {...CHARGE_SHEET_LOOK}
+      >
+        <div className="mx-auto mb-4 h-1 w-10 shrink-0 rounded-full bg-white/30" aria-hidden="true" />
+        <h2 id="jelly-sheet-title" className="text-xl font-bold">
+          {t('jelly_charging')}
+        </h2>
+        <p className="mt-1 text-sm text-muted">{t('jelly_desc')}</p>
+        {balance > 0 && <p className="mt-1 text-sm text-accent">{t('jelly_cost', { 0: grouped(balance) })}</p>}
+        <div className="mt-4 flex min-h-0 flex-1 flex-col gap-2 overflow-y-auto">
+          {m.onPhone ? <PhoneRows m={m} /> : <CardRows m={m} />}
+        </div>
+        {showFooter && <Footer m={m} />}
+      </BottomSheet>
       {m.documentUrl && <DocumentViewer url={m.documentUrl} onClose={m.closeDocument} />}
       {review}
     </>

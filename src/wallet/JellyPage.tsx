@@ -14,7 +14,7 @@ export function JellyPage() {
 
   useEffect(() => {
     // Not cancelled when the page is left: the balance still belongs in the wallet store.
-    void refreshBalance();
+    void refreshBalance('Failed to load jelly balance:');
   }, []);
 
   const topUp = () => {

@@ -55,11 +55,12 @@ describe('Jelly page', () => {
   });
 
   it('keeps the stored balance when the refresh fails', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     useJellySheetStore.setState({ balance: 40 });
-    api.getJellyBalance.mockRejectedValue(new Error('API Error: 500 Internal Server Error'));
+    const failure = new Error('API Error: 500 Internal Server Error');
+    api.getJellyBalance.mockRejectedValue(failure);
     open('/jelly', <JellyPage />);
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('[JellySheet] balance not refreshed', expect.any(Error)));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to load jelly balance:', failure));
     expect(balanceRow()).toHaveTextContent('40');
   });
 

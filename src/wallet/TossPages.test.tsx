@@ -10,6 +10,7 @@ import { TossCheckoutPage } from './TossCheckoutPage';
 import { TossFailPage } from './TossFailPage';
 import { TossSuccessPage } from './TossSuccessPage';
 import { forgetConfirmation } from './useTossSuccess';
+import { keptCardConfirmations } from './keptCardConfirmations';
 
 const api = vi.hoisted(() => ({
   confirmTossPayment: vi.fn<(r: CardPaymentConfirmationRequest) => Promise<CardPaymentConfirmationReply>>(),
@@ -17,6 +18,7 @@ const api = vi.hoisted(() => ({
 vi.mock('../api/wallet', () => api);
 // The identity client reports its restored user at once.
 vi.mock('../services/identity', () => ({
+  getWebCurrentUser: () => ({ uid: 'buyer' }),
   onAuthChange: (listener: (user: null) => void) => {
     queueMicrotask(() => listener(null));
     return () => {};
@@ -46,6 +48,7 @@ beforeEach(() => {
   forgetConfirmation();
   useJellySheetStore.setState(JELLY_SHEET_START);
   api.confirmTossPayment.mockReset();
+  localStorage.clear();
   fakeDialogState.alerts.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -121,6 +124,18 @@ describe('success page', () => {
     expect(screen.getByText('결제 실패')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '돌아가기' }));
     expect(screen.getByRole('status', { name: 'where' })).toHaveTextContent('/charge');
+  });
+
+  it.each([
+    ['a confirmation that got no answer is kept for the next start', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch', true],
+    ['a refusal is an answer and is not kept', async () => ({ success: false }), '결제 처리에 실패했어요.', false],
+  ])('%s', async (_name, reply: () => Promise<CardPaymentConfirmationReply>, message, kept) => {
+    api.confirmTossPayment.mockImplementation(reply);
+    open(['/charge', SUCCESS]);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(keptCardConfirmations.read()).toEqual(
+      kept ? [{ uid: 'buyer', request: { payment_key: 'pk', order_id: 'order_1_abcdef', amount: 33000, product_key: 'toss_jelly_3400' } }] : [],
+    );
   });
 
   it('sends nothing for an address without its product key', async () => {

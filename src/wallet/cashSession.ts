@@ -2,7 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import * as cashApi from '../api/cash';
 import { t } from '../i18n';
 import { canWithdraw, DEFAULT_CASH_INFO, planConversion, readAmount, maxJellyText, type CashRules } from './cashRules';
-import { createPageToast } from './pageToast';
+import { createToastTimers } from '../ui/toastTimers';
+import { PAGE_TOAST_MS } from './earningParts';
 
 export type CashTab = 'convert' | 'withdraw';
 
@@ -57,7 +58,7 @@ export function createCashSession(deps: CashDeps = cashApi): CashSession {
   const store = createStore<CashPageState>(() => ({ ...CASH_PAGE_START }));
   const { getState: get, setState: set } = store;
   let active = true;
-  const toast = createPageToast(() => set({ toastVisible: false }));
+  const toast = createToastTimers(() => set({ toastVisible: false }), PAGE_TOAST_MS);
 
   function showToast(text: string): void {
     set({ toastVisible: true, toastText: text });

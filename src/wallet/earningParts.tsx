@@ -5,6 +5,9 @@ import { Toast } from '../ui/Toast';
 
 export const JELLY_ICON = '/assets/icons/jelly.png';
 
+/** How long an earning page's toast stays. */
+export const PAGE_TOAST_MS = 2000;
+
 /** The earning pages' header: back one step in history, the title, an optional right-hand item, and what goes under it. */
 export function EarningHeader({ title, right, children }: { title: string; right?: ReactNode; children?: ReactNode }) {
   const navigate = useNavigate();

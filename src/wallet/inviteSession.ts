@@ -4,7 +4,8 @@ import * as inviteApi from '../api/invite';
 import { t } from '../i18n';
 import { shareOrCopyText } from '../platform/share';
 import { createStaleGuard } from '../state/staleGuard';
-import { createPageToast } from './pageToast';
+import { createToastTimers } from '../ui/toastTimers';
+import { PAGE_TOAST_MS } from './earningParts';
 
 export type InviteTab = 'invite' | 'status';
 
@@ -56,7 +57,7 @@ export function createInviteSession(deps: InviteDeps = DEFAULT_DEPS): InviteSess
   const store = createStore<InvitePageState>(() => ({ ...INVITE_PAGE_START }));
   const { getState: get, setState: set } = store;
   let active = true;
-  const toast = createPageToast(() => set({ toastVisible: false }));
+  const toast = createToastTimers(() => set({ toastVisible: false }), PAGE_TOAST_MS);
   // Only the latest status load may write, when tab taps overlap two of them.
   const statusLoads = createStaleGuard();
 

@@ -26,6 +26,8 @@ describe('checkout query', () => {
     ['?productKey=toss_jelly_300&amount=3300', { productKey: 'toss_jelly_300', amount: 3300, jelly: 0 }, true],
     ['?productKey=toss_jelly_3400&amount=0&jelly=3400', { productKey: 'toss_jelly_3400', amount: 0, jelly: 3400 }, false],
     ['?productKey=toss_jelly_3400&amount=abc', { productKey: 'toss_jelly_3400', amount: NaN, jelly: 0 }, false],
+    ['?productKey=toss_jelly_300&amount=3300&jelly=abc', { productKey: 'toss_jelly_300', amount: 3300, jelly: 0 }, true],
+    ['?productKey=toss_jelly_300&amount=3300&jelly=', { productKey: 'toss_jelly_300', amount: 3300, jelly: 0 }, true],
     ['?amount=3300&jelly=300', { productKey: '', amount: 3300, jelly: 300 }, false],
     ['', { productKey: '', amount: 0, jelly: 0 }, false],
   ])('reads %s', (search, query, payable) => {

@@ -22,12 +22,18 @@ export interface CheckoutQuery {
   jelly: number;
 }
 
+/** The Jelly count is only shown and named, never checked: a value without digits reads as 0, as an absent one does. */
+function jellyCount(text: string | null): number {
+  const count = leadingWholeNumber(text);
+  return Number.isNaN(count) ? 0 : count;
+}
+
 export function parseCheckoutQuery(search: string): CheckoutQuery {
   const q = new URLSearchParams(search);
   return {
     productKey: q.get('productKey') ?? '',
     amount: leadingWholeNumber(q.get('amount')),
-    jelly: leadingWholeNumber(q.get('jelly')),
+    jelly: jellyCount(q.get('jelly')),
   };
 }
 

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { getTossProducts, type CardProduct } from '../api/wallet';
 import { getPlatform } from '../platform/runtime';
 import { showSystemAlert } from '../ui/systemAlert';
+import { useSheetTransition } from '../ui/useSheetTransition';
 import { selectUser, useAppStore } from '../state/useAppStore';
 import { refreshBalance, selectIsOpen, useJellySheetStore } from '../state/useJellySheetStore';
 import { DEFAULT_PACK_ID, checkoutAddress, defaultCardKey } from './chargeSheetModel';
@@ -12,9 +13,6 @@ import { resendPendingVerifications } from './pendingVerifications';
 import { walletLog } from './purchaseLog';
 import { shouldShowReviewPrompt } from './reviewPrompt';
 import { runStorePurchase } from './storePurchaseFlow';
-
-export const SHEET_CLOSE_MS = 300;
-
 
 /** Everything the charge sheet does; the component only draws it. */
 export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
@@ -35,8 +33,8 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
   const [cardLoadFailed, setCardLoadFailed] = useState(false);
   const [reviewOpen, setReviewOpen] = useState(false);
   const [documentUrl, setDocumentUrl] = useState<string | null>(null);
-  const [closing, setClosing] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Its backdrop is the one control that closes it with the slide-down.
+  const sheet = useSheetTransition(isOpen, () => useJellySheetStore.getState().closeSheet());
   const offer = useFirstPurchaseOffer();
 
 
@@ -101,8 +99,6 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
       });
   }, [packsLoading]);
 
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
-
   const retryCards = () => {
     setCards([]);
     setCardLoadFailed(false);
@@ -146,20 +142,10 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
     if (card) window.location.assign(checkoutAddress(card));
   };
 
-  const closeFromBackdrop = () => {
-    if (closeTimer.current !== undefined) return;
-    setClosing(true);
-    closeTimer.current = setTimeout(() => {
-      closeTimer.current = undefined;
-      setClosing(false);
-      useJellySheetStore.getState().closeSheet();
-    }, SHEET_CLOSE_MS);
-  };
-
   return {
     isOpen,
     onPhone,
-    closing,
+    sheet,
     packs,
     packsLoading,
     selectedId,
@@ -177,7 +163,6 @@ export function useChargeSheet(onBalanceUpdate?: (balance: number) => void) {
     documentUrl,
     openDocument: setDocumentUrl,
     closeDocument: () => setDocumentUrl(null),
-    closeFromBackdrop,
   };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { confirmTossPayment } from '../api/wallet';
-import { onAuthChange } from '../services/identity';
+import { getWebCurrentUser, onAuthChange } from '../services/identity';
+import { confirmAndKeep } from './cardConfirmations';
 import { createStaleGuard } from '../state/staleGuard';
 import { useJellySheetStore } from '../state/useJellySheetStore';
 import { confirmCardPayment, firstSignInReport, type SuccessPageResult, type SuccessPageState } from './tossReturn';
@@ -14,7 +14,8 @@ function confirmOnce(search: string): Promise<SuccessPageResult> {
     current = {
       search,
       result: confirmCardPayment(search, {
-        confirm: confirmTossPayment,
+        // Asked once the sign-in is restored: the buyer is whoever is signed in then.
+        confirm: (request) => confirmAndKeep(getWebCurrentUser()?.uid ?? null, request),
         setBalance: (balance) => useJellySheetStore.getState().setBalance(balance),
         signInRestored: () => firstSignInReport((listener) => onAuthChange(() => listener())),
       }),

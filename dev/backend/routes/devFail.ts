@@ -57,7 +57,10 @@ export const registerDevFailRoutes: RegisterRoutes = (app, ctx) => {
     if (rule.mode === '402') {
       return c.json({ error: { message: 'insufficient jelly', current_balance: c.get('user').jellyBalance, required: rule.required ?? 9999 } }, 402);
     }
+    // A job route fails its job itself (and refunds it); other replies are rewritten.
+    if (rule.mode === 'failed-job') c.set('failJob', true);
     await next();
+    if (c.get('failJobTaken')) return;
     const body = (await c.res.clone().json().catch(() => null)) as Record<string, unknown> | null;
     if (!body || typeof body !== 'object' || Array.isArray(body)) return;
     const headers = new Headers(c.res.headers);

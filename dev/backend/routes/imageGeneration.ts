@@ -14,10 +14,11 @@ import { mediaStore } from '../media/store';
 import { checkImageUpload, uploadBodyLimit } from '../media/upload';
 import { hashText } from '../../content/encoders/hash';
 import { JELLY_COSTS } from './wallet';
+import { failChargedJob, takeJobFailure, type ChargedJob } from '../jobRefund';
 
 type ImageKind = 'character' | 'background' | 'profile';
 
-interface ImageJob {
+interface ImageJob extends ChargedJob {
   kind: ImageKind;
   seed: string;
   polls: number;
@@ -45,7 +46,10 @@ function startJob(ctx: BackendContext, c: Context<BackendEnv>, kind: ImageKind, 
   if (user.jellyBalance < cost) return shortOfJelly(c, user.jellyBalance, cost);
   user.jellyBalance -= cost;
   const job_id = randomUUID();
-  imageJobs(ctx, c).set(job_id, { kind, seed, polls: 0 });
+  const job: ImageJob = { kind, seed, polls: 0, cost };
+  // A start the failure switch names makes a job that fails at its first poll.
+  if (takeJobFailure(c)) job.failed = true;
+  imageJobs(ctx, c).set(job_id, job);
   return c.json({ job_id } satisfies ImageGenStart);
 }
 
@@ -60,6 +64,11 @@ export const registerImageGenerationRoutes: RegisterRoutes = (app, ctx) => {
   const status = (kind: ImageKind) => (c: Context<BackendEnv>) => {
     const job = imageJobs(ctx, c).get(c.req.param('job_id') ?? '');
     if (!job || job.kind !== kind) return fail(c, 404, 'job not found');
+    if (!job.image && takeJobFailure(c)) job.failed = true;
+    if (job.failed) {
+      failChargedJob(job, c.var.user);
+      return c.json({ status: 'FAILED', error: 'Simulated job failure' });
+    }
     job.polls += 1;
     if (job.polls < IMAGE_JOB_POLLS_UNTIL_DONE) return c.json({ status: 'RUNNING' } satisfies ImageGenStatus);
     if (!job.image) {

@@ -8,6 +8,7 @@ import { buildUserMadeFbx } from '../../content/fbx/userMade';
 import { FEMALE_MODEL, MALE_MODEL } from '../../content/fbx/humanoid';
 import { hashText } from '../../content/encoders/hash';
 import { JELLY_COSTS } from './wallet';
+import { failChargedJob, takeJobFailure, type ChargedJob } from '../jobRefund';
 import type { ModelOwner } from './characterForm';
 import type { Model3D, Model3DJob } from '../../../src/api/contracts/model3d';
 
@@ -18,7 +19,7 @@ interface ModelRecord {
   rigged_character_fbx: string;
 }
 
-interface JobRecord {
+interface JobRecord extends ChargedJob {
   job_id: string;
   progress: number;
   image: string;
@@ -71,6 +72,8 @@ function makeJobModel(ctx: BackendContext, job: JobRecord, modelId: string): Mod
   };
 }
 
+const jobStatus = (j: JobRecord) => (j.failed ? 'FAILED' : j.progress >= 100 ? 'SUCCESS' : 'RUNNING');
+
 const jobs = (ctx: BackendContext, uid: string) => ctx.state.area(uid, 'model3dJobs', () => new Map<string, JobRecord>());
 
 export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
@@ -79,7 +82,7 @@ export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
   app.get('/api/v1/model-3d/job', (c) => {
     const status = c.req.query('status');
     const list = [...jobs(ctx, c.get('uid')).values()]
-      .map((j) => ({ job_id: j.job_id, status: j.progress >= 100 ? 'SUCCESS' : 'RUNNING', progress: Math.min(100, j.progress) }))
+      .map((j) => ({ job_id: j.job_id, status: jobStatus(j), progress: Math.min(100, j.progress) }))
       .filter((j) => !status || j.status === status);
     return c.json({ success: true, jobs: list });
   });
@@ -96,7 +99,10 @@ export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
     user.jellyBalance -= cost;
     const url = mediaStore(ctx).addImage(checked.image);
     const job_id = randomUUID();
-    jobs(ctx, c.get('uid')).set(job_id, { job_id, progress: 0, image: url });
+    const job: JobRecord = { job_id, progress: 0, image: url, cost };
+    // A start the failure switch names makes a job that fails at its first poll.
+    if (takeJobFailure(c)) job.failed = true;
+    jobs(ctx, c.get('uid')).set(job_id, job);
     return c.json({ success: true, job_id });
   });
 
@@ -104,6 +110,11 @@ export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
     const uid = c.get('uid');
     const job = jobs(ctx, uid).get(c.req.param('id'));
     if (!job) return fail(c, 404, 'job not found');
+    if (!job.model_3d_id && takeJobFailure(c)) job.failed = true;
+    if (job.failed) {
+      failChargedJob(job, c.get('user'));
+      return c.json({ status: 'FAILED', progress: job.progress, error: 'Simulated job failure' });
+    }
     job.progress = Math.min(100, job.progress + PROGRESS_PER_POLL);
     if (job.progress < 100) return c.json({ status: 'RUNNING', progress: job.progress } satisfies Model3DJob);
     if (!job.model_3d_id) {

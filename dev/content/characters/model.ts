@@ -33,13 +33,18 @@ const V0_PRESET_OF = new Map([
   ['lookLeft', 'lookleft'], ['lookRight', 'lookright'],
 ]);
 
-const shade = (c: Rgb, f: number): Rgb => [Math.round(c[0] * f), Math.round(c[1] * f), Math.round(c[2] * f)];
-const hashColour = (text: string): Rgb => {
+export const shade = (c: Rgb, f: number): Rgb => [Math.round(c[0] * f), Math.round(c[1] * f), Math.round(c[2] * f)];
+/** The colour of a named part (a costume group's clothes among them), the same on every run. */
+export const hashColour = (text: string): Rgb => {
   const h = hashText(text);
   return [96 + (h & 0x7f), 96 + ((h >> 8) & 0x7f), 96 + ((h >> 16) & 0x7f)];
 };
 
 export const SKIN_COLOUR: Rgb = [250, 222, 205];
+
+/** What a costume group wears below its top, by the group's place in the record's list. */
+export type GarmentBottom = 'skirt' | 'shorts' | 'longDress';
+export const garmentBottomOf = (k: number): GarmentBottom => (['skirt', 'shorts', 'longDress'] as const)[k % 3];
 
 type HairStyle = 'long' | 'twinTails' | 'ponytail' | 'bob';
 const HAIR_STYLES: HairStyle[] = ['long', 'twinTails', 'ponytail', 'bob'];
@@ -290,10 +295,10 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
       capsule(top, shoulder, mid, 0.046, 0.042, rigid(j(`${s}UpperArm`)));
     }
     const bottom = new PrimitiveBuilder();
-    const kind = k % 3;
-    if (kind === 0) {
+    const kind = garmentBottomOf(k);
+    if (kind === 'skirt') {
       cone(bottom, at('hips', 0, 0.07), at('hips', 0, -0.2), 0.108, 0.21, rigid(j('hips')), { radial: 36, rings: 8, stretch: [0.85, 1] });
-    } else if (kind === 1) {
+    } else if (kind === 'shorts') {
       ellipsoid(bottom, at('hips', 0, -0.01), [0.135, 0.1, 0.104], rigid(j('hips')));
       for (const [s] of sides) capsule(bottom, at(`${s}UpperLeg`, 0, 0.02), at(`${s}UpperLeg`, 0, -0.14), 0.076, 0.066, rigid(j(`${s}UpperLeg`)));
     } else {

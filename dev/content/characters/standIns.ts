@@ -8,6 +8,9 @@ import { hashText } from '../encoders/hash';
 /** The one stand-in made as a VRM 0.x file, so both versions are exercised. */
 export const VRM0_CHARACTER = 'pirel';
 
+/** The white maid dress: the black one's clothes under this colour's texture. */
+export const VARIANT_DRESS_COLOUR: Rgb = [245, 245, 245];
+
 const PRESETS = ['happy', 'angry', 'sad', 'relaxed', 'surprised', 'neutral', 'blink', 'aa', 'ih', 'ou', 'ee', 'oh'];
 
 export const builtInRecords = (): CharacterConfig[] => [...new Set(CHARACTER_CONFIGS.values())];

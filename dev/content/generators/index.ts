@@ -5,7 +5,8 @@ import { checksGenerator } from './checks';
 import { videoGenerator } from './video';
 import { charactersGenerator } from './characters';
 import { catalogueGenerator } from './catalogue';
+import { costumesGenerator } from './costumes';
 import { userMadeCharactersGenerator } from './userMadeCharacters';
 
 // Each content area adds its generator here, in one line.
-export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator, videoGenerator, charactersGenerator, catalogueGenerator, userMadeCharactersGenerator];
+export const GENERATORS: ContentGenerator[] = [fontsGenerator, legalGenerator, checksGenerator, videoGenerator, charactersGenerator, costumesGenerator, catalogueGenerator, userMadeCharactersGenerator];

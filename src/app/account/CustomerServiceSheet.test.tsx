@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOCUMENT_STORE_ROOT } from '../../config';
 import { i18n } from '../../i18n';
 import { fakeDialogState } from '../../platform/dialog/fakeDialog';
+import { REQUEST_TIMEOUT_MS } from '../../platform/timeout';
 import { CustomerServiceSheet } from './CustomerServiceSheet';
 
 const env = vi.hoisted(() => ({
@@ -108,14 +109,25 @@ describe('CustomerServiceSheet', () => {
     expect(submit()).toHaveTextContent('Sent!');
   });
 
-  it('keeps the texts and alerts when the write fails', async () => {
+  it.each([
+    ['is refused', () => fetchMock.mockResolvedValue(new Response('denied', { status: 403 }))],
+    [
+      'never answers',
+      () =>
+        fetchMock.mockImplementation(
+          (_url: string, init: RequestInit) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        ),
+    ],
+  ])('keeps the texts and alerts when the write %s', async (_name, failWrite) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     env.platform = 'ios';
-    fetchMock.mockResolvedValue(new Response('denied', { status: 403 }));
+    failWrite();
     const onClose = openSheet();
     fill('It froze', 'me@x.io');
     await act(async () => fireEvent.click(submit()));
+    // A write that never answers fails after the request timeout.
+    await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
     expect(fakeDialogState.alerts).toEqual(['Failed to send. Please try again.']);
     expect(screen.getByPlaceholderText('How can we help you?')).toHaveValue('It froze');
     expect(submit()).toHaveTextContent('Submit');
@@ -130,6 +142,12 @@ describe('CustomerServiceSheet', () => {
     await act(async () => fireEvent.click(submit()));
     expect(fakeDialogState.alerts).toEqual(['Login is required.']);
     expect(env.webSetDocument).not.toHaveBeenCalled();
+  });
+
+  it('slides on the sheet curve while its backdrop fades over 0.3 s', () => {
+    openSheet();
+    expect(screen.getByRole('dialog', { name: 'Help Center/Report an Issue' })).toHaveStyle({ transition: 'transform 0.3s cubic-bezier(0.32, 0.72, 0, 1)' });
+    expect(screen.getByTestId('report-backdrop')).toHaveStyle({ transition: 'opacity 0.3s' });
   });
 
   it('closes from the backdrop after its 300 ms', async () => {

@@ -4,7 +4,7 @@ import { APP_VERSION } from '../../config';
 import { i18n } from '../../i18n';
 import { useStaleGuard } from '../../state/staleGuard';
 import { getPlatform, isNativePlatform } from '../../platform/runtime';
-import { BottomSheet } from '../../ui/BottomSheet';
+import { BottomSheet, EASE_SHEET } from '../../ui/BottomSheet';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { useKeyboardHeight } from '../../ui/useKeyboardHeight';
 import { useSheetTransition } from '../../ui/useSheetTransition';
@@ -71,7 +71,7 @@ function ReportSheet({ onClose }: { onClose: () => void }) {
   const label = sent ? t('cs_send_complete') : sending ? t('cs_sending') : 'Submit';
   const maxHeight = keyboard > 0 ? `calc(100dvh - ${keyboard}px - 40px)` : 'calc(85dvh - 40px)';
   return (
-    <BottomSheet transition={transition} label={t('setting_HelpCenter')} backdropTestId="report-backdrop">
+    <BottomSheet transition={transition} label={t('setting_HelpCenter')} backdropTestId="report-backdrop" motion={{ kind: 'transition', easing: EASE_SHEET }}>
       <SheetHandle />
       <div className="overflow-y-auto" style={{ maxHeight, marginBottom: keyboard, transition: 'margin-bottom 0.25s' }}>
         <h2 className="text-center text-[18px] font-bold">{t('setting_HelpCenter')}</h2>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n';
 import { BottomSheet } from '../../ui/BottomSheet';
-import type { SheetTransition } from '../../ui/useSheetTransition';
+import { SHEET_TRANSITION_MS, type SheetTransition } from '../../ui/useSheetTransition';
 import { SheetHandle, TickIcon } from './accountIcons';
 import { DELETE_REASONS, inTableOrder, type DeleteReasonKey } from './deleteAccountFlow';
 
@@ -26,7 +26,7 @@ function DeleteAccountSheet({ onClose, onConfirm }: DeleteAccountPopupProps) {
   const { t } = useTranslation(undefined, { i18n });
   const [chosen, setChosen] = useState<ReadonlySet<DeleteReasonKey>>(new Set());
   // The shared sheet's look without its motion: shown at once, closed at once.
-  const still: SheetTransition = { visible: true, closing: false, close: onClose };
+  const still: SheetTransition = { visible: true, closing: false, close: onClose, rendered: true, durationMs: SHEET_TRANSITION_MS };
   const toggle = (key: DeleteReasonKey) =>
     setChosen((prev) => {
       const next = new Set(prev);

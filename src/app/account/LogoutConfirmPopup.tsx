@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '../../i18n';
-import { BottomSheet } from '../../ui/BottomSheet';
+import { BottomSheet, EASE_SHEET } from '../../ui/BottomSheet';
 import { useSheetTransition } from '../../ui/useSheetTransition';
 import { SheetHandle } from './accountIcons';
 
@@ -10,6 +10,9 @@ export interface LogoutConfirmPopupProps {
   onClose: () => void;
   onConfirm: () => void;
 }
+
+/** The page under the question stays in sight, only softened. */
+const LOGOUT_BACKDROP_BLUR_PX = 4;
 
 export function LogoutConfirmPopup(props: LogoutConfirmPopupProps) {
   return props.isOpen ? <LogoutConfirmSheet {...props} /> : null;
@@ -26,7 +29,13 @@ function LogoutConfirmSheet({ onClose, onConfirm }: LogoutConfirmPopupProps) {
     transition.close();
   };
   return (
-    <BottomSheet transition={{ ...transition, close: () => closeWith('close') }} label={t('setting_logout')} backdropTestId="logout-backdrop">
+    <BottomSheet
+      transition={{ ...transition, close: () => closeWith('close') }}
+      label={t('setting_logout')}
+      backdropTestId="logout-backdrop"
+      blurPx={LOGOUT_BACKDROP_BLUR_PX}
+      motion={{ kind: 'transition', easing: EASE_SHEET }}
+    >
       <SheetHandle />
       <p className="py-4 text-center text-[16px] font-bold">{t('logout_popup_message')}</p>
       <div className="mt-4 flex gap-2.5">

@@ -86,7 +86,7 @@ describe('MorePage', () => {
     api.getJellyBalance.mockRejectedValue(new Error('HTTP 500'));
     renderMore();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to load jelly balance:'));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to load jelly balance:', new Error('HTTP 500')));
     expect(screen.getByRole('button', { name: '40' })).toBeInTheDocument();
   });
 
@@ -148,6 +148,13 @@ describe('MorePage', () => {
       authChecked: true,
       birthYear: null,
     });
+  });
+
+  it('slides the logout sheet on the sheet curve over a dimmed, slightly blurred page', () => {
+    renderMore();
+    fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
+    expect(screen.getByRole('dialog', { name: 'Log Out' })).toHaveStyle({ transition: 'transform 0.3s cubic-bezier(0.32, 0.72, 0, 1)' });
+    expect(screen.getByTestId('logout-backdrop')).toHaveStyle({ backdropFilter: 'blur(4px)', transition: 'opacity 0.3s' });
   });
 
   it.each([['Cancel'], ['the backdrop']])('closing the logout sheet with %s keeps the user signed in', async (how) => {

@@ -69,9 +69,7 @@ export function MorePage() {
 
   useEffect(() => {
     // The last known balance shows at once; the fresh one replaces it when it comes.
-    void refreshBalance().then((balance) => {
-      if (balance === null) console.error('Failed to load jelly balance:');
-    });
+    void refreshBalance('Failed to load jelly balance:');
   }, []);
 
   const go = (to: string) => () => void navigate(to);

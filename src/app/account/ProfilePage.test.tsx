@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../../i18n';
 import { fakeDialogState } from '../../platform/dialog/fakeDialog';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
-import { bodyParagraphs } from './DeleteAccountPopup';
 import { ProfilePage } from './ProfilePage';
 
 const api = vi.hoisted(() => ({
@@ -107,9 +108,12 @@ describe('ProfilePage', () => {
     for (const label of ['Nickname', 'Creator Nickname', 'Birth Year']) expect(row(label)).toHaveTextContent(/-$/);
   });
 
-  it('goes back one step from its header', () => {
+  it('goes back one step from its header, whose arrow is the shipped icon', () => {
     renderProfile();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    const back = screen.getByRole('button', { name: 'back' });
+    expect(back.querySelector('img')).toHaveAttribute('src', '/assets/icons/chat/back_arrow.svg');
+    expect(existsSync(resolve(import.meta.dirname, '../../../public/assets/icons/chat/back_arrow.svg'))).toBe(true);
+    fireEvent.click(back);
     expect(here).toBe('/more');
   });
 
@@ -125,8 +129,29 @@ describe('ProfilePage', () => {
     expect(useAppStore.getState().birthYear).toBe(1990);
   });
 
-  it('turns the body into paragraphs at each stored "\\n", an empty line giving an empty one', () => {
-    expect(bodyParagraphs('One.\\nTwo.\\n\\nThree.')).toEqual(['One.', 'Two.', '', 'Three.']);
+  it.each([
+    ['refuses the write', () => api.saveYearBorn.mockResolvedValueOnce({ ok: false, status: 500, bodyText: '' })],
+    ['fails', () => api.saveYearBorn.mockRejectedValueOnce(new Error('offline'))],
+  ])('shows the stored year again when the store %s, sending the events anyway', async (_name, failOnce) => {
+    failOnce();
+    renderProfile();
+    await screen.findByText('Old Mina');
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Birth Year' }));
+    fireEvent.click(screen.getByRole('button', { name: 'confirm from 1990' }));
+    expect(row('Birth Year')).toHaveTextContent('2000');
+    await vi.waitFor(() => expect(row('Birth Year')).toHaveTextContent('1990'));
+    expect(api.logEvent).toHaveBeenCalledWith('user_age', { year_born: '2000' });
+  });
+
+  it('shows the body as one paragraph per line at each stored "\\n", an empty line giving an empty one', async () => {
+    const popup = await openDeletion();
+    expect(within(popup).getAllByRole('paragraph').map((p) => p.textContent)).toEqual([
+      'All chats, profiles, and data will be permanently deleted.',
+      'This action cannot be undone.',
+      '',
+      'Characters you created won’t be deleted.',
+      'Please delete them first if needed.',
+    ]);
   });
 
   it('deletes once however often confirm is tapped, stays open meanwhile, then lands on sign-in', async () => {

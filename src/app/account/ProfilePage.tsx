@@ -21,13 +21,15 @@ function Row({ label, value, action }: { label: string; value: string; action?: 
   );
 }
 
+export const BACK_ARROW_ICON = '/assets/icons/chat/back_arrow.svg';
+
 export function ProfilePage() {
   const { t } = useTranslation(undefined, { i18n });
   const navigate = useNavigate();
   const page = useProfilePage();
   return (
     <main className="mobile-viewport flex flex-col">
-      <PageHeader title={t('profile_my_info')} onBack={() => void navigate(-1)} />
+      <PageHeader title={t('profile_my_info')} onBack={() => void navigate(-1)} backIcon={BACK_ARROW_ICON} />
       <section aria-label={t('profile_my_info')} className="pt-2">
         <Row label={t('myinfo_nickname')} value={page.nickname ?? NOT_LOADED} />
         <Row label={t('creator_nickname_title')} value={page.creatorNickname ?? NOT_LOADED} />

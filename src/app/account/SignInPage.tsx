@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CONTENT_BASE_URL } from '../../config';
+import { Spinner } from '../../ui/Spinner';
 import { CodeInputScreen } from './emailOtp/CodeInputScreen';
 import { EmailInputScreen } from './emailOtp/EmailInputScreen';
 import { useSignInPage } from './useSignInPage';
@@ -97,7 +98,7 @@ export function SignInPage() {
       </div>
       {busy && (
         <div className="absolute inset-0 z-10 flex items-center justify-center bg-black/70" role="status">
-          <span className="h-10 w-10 rounded-full border-4 border-white/30 border-t-white" style={{ animation: 'spin 1s linear infinite' }} />
+          <Spinner size={40} stroke={4} tone="white" turnMs={1000} />
         </div>
       )}
     </main>

@@ -20,9 +20,9 @@ describe('shownProfile', () => {
 
 describe('saveProfileBirthYear', () => {
   const thisYear = 2026;
-  function run(yearText: string, overrides: { uid?: string | null; saveYearBorn?: () => Promise<unknown> } = {}) {
+  function run(yearText: string, overrides: { uid?: string | null; saveYearBorn?: () => Promise<{ ok: boolean; status?: number }> } = {}) {
     const events: [string, Record<string, string>][] = [];
-    const saveYearBorn = vi.fn(overrides.saveYearBorn ?? (async () => ({})));
+    const saveYearBorn = vi.fn(overrides.saveYearBorn ?? (async () => ({ ok: true })));
     const done = saveProfileBirthYear(yearText, {
       uid: overrides.uid === undefined ? 'u1' : overrides.uid,
       saveYearBorn,
@@ -43,6 +43,16 @@ describe('saveProfileBirthYear', () => {
     await done;
     expect(saveYearBorn).toHaveBeenCalledWith('u1', Number(yearText));
     expect(events).toEqual(expected);
+  });
+
+  it.each([
+    ['a written year', async () => ({ ok: true }), 'saved'],
+    ['a write the store refused', async () => ({ ok: false, status: 403 }), 'failed'],
+    ['a write that failed', async () => Promise.reject(new Error('offline')), 'failed'],
+  ])('answers what became of %s', async (_name, saveYearBorn, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await run('1990', { saveYearBorn }).done).toBe(expected);
+    expect(await run('1990', { uid: null }).done).toBe('not-written');
   });
 
   it('sends the events when the write fails, and without a user id writes nothing', async () => {

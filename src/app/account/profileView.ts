@@ -24,21 +24,30 @@ const ADULT_AGE = 19;
 
 export interface BirthYearSaveDeps {
   uid: string | null;
-  saveYearBorn(uid: string, year: number): Promise<unknown>;
+  saveYearBorn(uid: string, year: number): Promise<{ ok: boolean; status?: number }>;
   logEvent(name: string, params: Record<string, string>): void;
   currentYear: number;
 }
 
-/** Writes the year (a failure is only logged) and sends both events every time; no year is refused here. */
-export async function saveProfileBirthYear(yearText: string, deps: BirthYearSaveDeps): Promise<void> {
+/**
+ * Writes the year and sends both events every time; no year is refused here.
+ * Answers whether the write failed (only logged), so the row can show the year
+ * last stored instead of one that was never saved.
+ */
+export async function saveProfileBirthYear(yearText: string, deps: BirthYearSaveDeps): Promise<'saved' | 'failed' | 'not-written'> {
+  let outcome: 'saved' | 'failed' | 'not-written' = 'not-written';
   if (deps.uid) {
     try {
-      await deps.saveYearBorn(deps.uid, Number.parseInt(yearText, 10));
+      const written = await deps.saveYearBorn(deps.uid, Number.parseInt(yearText, 10));
+      outcome = written.ok ? 'saved' : 'failed';
+      if (!written.ok) console.warn('[Profile] birth year not saved', written.status);
     } catch (e) {
+      outcome = 'failed';
       console.warn('[Profile] birth year not saved', e);
     }
   }
   deps.logEvent('user_age', { year_born: yearText });
   const year = Number(yearText);
   if (year > AGE_GATE_FLOOR_YEAR) deps.logEvent('age_gate_submit', { result: deps.currentYear - year >= ADULT_AGE ? 'pass' : 'fail' });
+  return outcome;
 }

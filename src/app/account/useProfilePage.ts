@@ -42,6 +42,9 @@ export function useProfilePage(): ProfilePageState {
   const [deleteOpen, setDeleteOpen] = useState(false);
   const deleting = useRef(false);
   const pageGuard = useStaleGuard();
+  // The year the profile document holds as far as this page knows: loaded, or last saved.
+  const storedYear = useRef<string | null>(null);
+  const yearSaves = useStaleGuard();
 
   useEffect(() => {
     const guard = createStaleGuard();
@@ -55,7 +58,10 @@ export function useProfilePage(): ProfilePageState {
           const shown = shownProfile(await readUserDocument(uid), isNativePlatform(), getWebCurrentUser()?.displayName ?? null);
           if (live()) {
             if (shown.nickname) setNickname(shown.nickname);
-            if (shown.birthYear) setBirthYear(shown.birthYear);
+            if (shown.birthYear) {
+              storedYear.current = shown.birthYear;
+              setBirthYear(shown.birthYear);
+            }
           }
         } catch (e) {
           console.warn('[Profile] profile not read', e);
@@ -71,10 +77,19 @@ export function useProfilePage(): ProfilePageState {
     return () => void guard.advance();
   }, []);
 
-  const saveBirthYear = useCallback((yearText: string) => {
-    setBirthYear(yearText);
-    void saveProfileBirthYear(yearText, { uid: currentUid(), saveYearBorn, logEvent, currentYear: new Date().getFullYear() });
-  }, []);
+  const saveBirthYear = useCallback(
+    (yearText: string) => {
+      setBirthYear(yearText);
+      yearSaves.advance();
+      const latest = yearSaves.take();
+      void saveProfileBirthYear(yearText, { uid: currentUid(), saveYearBorn, logEvent, currentYear: new Date().getFullYear() }).then((outcome) => {
+        if (outcome === 'saved') storedYear.current = yearText;
+        // A failed save shows the stored year again, unless a newer save has taken the row.
+        else if (outcome === 'failed' && latest()) setBirthYear(storedYear.current);
+      });
+    },
+    [yearSaves],
+  );
 
   const confirmDelete = useCallback(
     async (reasons: DeleteReasonKey[]) => {

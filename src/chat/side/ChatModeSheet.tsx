@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useSheetTransition } from '../../ui/useSheetTransition';
-import { SheetHandle, SIDE_SHEET_Z } from './SheetHandle';
+import { SheetHandle, SIDE_SHEET_LOOK, SIDE_SHEET_Z } from './SheetHandle';
 import { useChatCost } from './useChatCost';
 
 export interface ChatModeSheetProps {
@@ -19,7 +19,7 @@ export function ChatModeSheet({ isOpen, onClose }: ChatModeSheetProps) {
   if (!isOpen) return null;
   const title = t('chatmode', '채팅 모드');
   return (
-    <BottomSheet transition={sheet} label={title} zIndex={SIDE_SHEET_Z} backdropTestId="chat-mode-backdrop">
+    <BottomSheet transition={sheet} label={title} zIndex={SIDE_SHEET_Z} backdropTestId="chat-mode-backdrop" {...SIDE_SHEET_LOOK}>
       <SheetHandle />
       <h2 className="mb-4 text-[14px] text-muted">{title}</h2>
       <div className="flex items-center justify-between gap-3 rounded-card border border-accent p-4">

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Spinner } from '../../ui/Spinner';
 import { useSheetTransition } from '../../ui/useSheetTransition';
-import { SheetHandle, SIDE_SHEET_Z } from './SheetHandle';
+import { SheetHandle, SIDE_SHEET_LOOK, SIDE_SHEET_Z } from './SheetHandle';
 import { OUTPUT_OPTIONS, useOutputLength } from './useOutputLength';
 
 export interface MaxOutputSheetProps {
@@ -18,7 +18,7 @@ export function MaxOutputSheet({ isOpen, onClose, characterId }: MaxOutputSheetP
   const sheet = useSheetTransition(isOpen, onClose);
   if (!isOpen) return null;
   return (
-    <BottomSheet transition={sheet} label={t('max_output_control')} zIndex={SIDE_SHEET_Z} backdropTestId="max-output-backdrop">
+    <BottomSheet transition={sheet} label={t('max_output_control')} zIndex={SIDE_SHEET_Z} backdropTestId="max-output-backdrop" {...SIDE_SHEET_LOOK}>
       <SheetHandle />
       <h2 className="text-[18px] font-bold text-white">{t('max_output_control')}</h2>
       <p className="mt-1 mb-5 text-[13px] text-muted">{t('max_output_desc')}</p>

@@ -1,5 +1,8 @@
 import { Toast } from '../../ui/Toast';
 
+/** How long a side view's toast stays. */
+export const SIDE_TOAST_MS = 2500;
+
 /** The toast of a side view: rises 20 px while fading in, and back down on hiding. */
 export function SideToast({ shown, text, light = false }: { shown: boolean; text: string; light?: boolean }) {
   return (

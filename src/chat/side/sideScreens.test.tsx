@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../api/chat';
@@ -9,6 +9,9 @@ import { ChatSideMenu, type ChatSideMenuProps } from './ChatSideMenu';
 import { MaxOutputSheet } from './MaxOutputSheet';
 import { UserNoteView } from './UserNoteView';
 import { deferred } from './testDeferred';
+import { getJellyBalance } from '../../api/wallet';
+import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
+import { useSideScreens } from '../useSideScreens';
 
 vi.mock('../../api/chat', () => ({
   getChatCost: vi.fn(),
@@ -21,6 +24,8 @@ vi.mock('../../api/chat', () => ({
   deleteChatProfile: vi.fn(),
   addChatProfile: vi.fn(),
 }));
+
+vi.mock('../../api/wallet', () => ({ getJellyBalance: vi.fn() }));
 
 const mocked = vi.mocked(api);
 
@@ -146,8 +151,28 @@ describe('the chat-mode sheet', () => {
     act(() => vi.advanceTimersByTime(199));
     expect(onClose).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
+    // Due 300 ms after the first tap: a second tap must not have restarted the wait.
+    expect(onClose).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(500));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the chat-mode and reply-length sheets', () => {
+  it.each([
+    ['chat-mode', (onClose: () => void) => <ChatModeSheet isOpen onClose={onClose} />],
+    ['max-output', (onClose: () => void) => <MaxOutputSheet isOpen onClose={onClose} characterId="vemo" />],
+  ])('the %s sheet slides up over a backdrop at 80 per cent, kept the safe area plus 16 px off the bottom, and slides down on a tap', async (name, sheet) => {
+    render(sheet(() => {}));
+    const backdrop = screen.getByTestId(`${name}-backdrop`);
+    const panel = screen.getByRole('dialog');
+    expect(backdrop).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.8)', animation: 'page-fade-in 0.3s ease-out forwards' });
+    expect(panel).toHaveStyle({ animation: 'slide-up 0.3s ease-out forwards' });
+    expect(panel.style.getPropertyValue('--sheet-bottom-inset')).toBe('16px');
+    fireEvent.click(backdrop);
+    expect(backdrop).toHaveStyle({ animation: 'page-fade-out 0.3s ease-in forwards' });
+    expect(panel).toHaveStyle({ animation: 'slide-down 0.3s ease-in forwards' });
+    await act(async () => {});
   });
 });
 
@@ -260,5 +285,23 @@ describe('the chat-profile views', () => {
     expect(await screen.findByRole('dialog', { name: 'Chat Profile' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: /Mo/ })).toHaveTextContent('Motall');
     expect(mocked.getChatProfiles).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the balance behind the side menu', () => {
+  it('is asked for at every opening; a failure keeps the stored one and logs its own line', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    useJellySheetStore.setState({ ...JELLY_SHEET_START, balance: 40 });
+    const failure = new Error('API Error: 500');
+    vi.mocked(getJellyBalance).mockResolvedValueOnce({ success: true, balance: 55 }).mockRejectedValueOnce(failure);
+    const { result } = renderHook(() => useSideScreens());
+    expect(getJellyBalance).not.toHaveBeenCalled();
+    act(() => result.current.openMenu());
+    await waitFor(() => expect(useJellySheetStore.getState().balance).toBe(55));
+    act(() => result.current.closeMenu());
+    act(() => result.current.openMenu());
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to fetch jelly balance:', failure));
+    expect(getJellyBalance).toHaveBeenCalledTimes(2);
+    expect(useJellySheetStore.getState().balance).toBe(55);
   });
 });

@@ -3,7 +3,8 @@ import { deleteChatProfile, getChatProfiles, selectChatProfile, type ChatProfile
 import { createStaleGuard } from '../../state/staleGuard';
 import { useCharacterGuard } from './useCharacterGuard';
 import { useOpeningLoad } from './useOpeningLoad';
-import { useTimedToast } from './useTimedToast';
+import { useTimedToast } from '../../ui/toastTimers';
+import { SIDE_TOAST_MS } from './SideToast';
 
 export const DELETE_HOLD_MS = 600;
 
@@ -32,7 +33,7 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
   const [deletingId, setDeletingId] = useState<string | null>(null);
   const [deleteChoiceId, setDeleteChoiceId] = useState<string | null>(null);
   const [reloads, setReloads] = useState(0);
-  const toast = useTimedToast();
+  const toast = useTimedToast(SIDE_TOAST_MS);
   const [loads] = useState(createStaleGuard);
   const [choices] = useState(createStaleGuard);
   const selectedRef = useRef<string | null>(null);

@@ -4,7 +4,8 @@ import { createStaleGuard } from '../../state/staleGuard';
 import { limitedText } from './textLimit';
 import { useCharacterGuard } from './useCharacterGuard';
 import { useOpeningLoad } from './useOpeningLoad';
-import { useTimedToast } from './useTimedToast';
+import { useTimedToast } from '../../ui/toastTimers';
+import { SIDE_TOAST_MS } from './SideToast';
 
 export const MAX_NOTE_LENGTH = 1000;
 export const USER_NOTE_EVENT = 'user_note';
@@ -26,7 +27,7 @@ export function useUserNote(isOpen: boolean, characterId: string): UserNoteState
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const toast = useTimedToast();
+  const toast = useTimedToast(SIDE_TOAST_MS);
   const [loads] = useState(createStaleGuard);
 
   const guard = useCharacterGuard(characterId, () => {

@@ -1,6 +1,11 @@
 // The document store's REST interface, used on a phone with the user's ID token.
 import { DOCUMENT_STORE_ROOT } from '../../config';
 import type { Fields, TypedValue } from './typedValue';
+import { REQUEST_TIMEOUT_MS, withTimeout } from '../timeout';
+
+// Every call, its reply's body included, fails after the request timeout.
+const send = <T>(what: string, url: string, init: RequestInit, read: (res: Response) => Promise<T>): Promise<T> =>
+  withTimeout(`documents/${what}`, REQUEST_TIMEOUT_MS, async (signal) => read(await fetch(url, { ...init, signal })));
 
 export interface RestDocument {
   name?: string;
@@ -34,10 +39,11 @@ async function writeResult(res: Response): Promise<RestWriteResult> {
 }
 
 export async function restGetDocument(collection: string, id: string, idToken: string): Promise<RestRead> {
-  const res = await fetch(documentUrl(collection, id), { method: 'GET', headers: authHeaders(idToken, false) });
-  if (res.status === 404) return { status: 'missing' };
-  if (!res.ok) return { status: 'failed', httpStatus: res.status };
-  return { status: 'found', document: (await res.json()) as RestDocument };
+  return send('get', documentUrl(collection, id), { method: 'GET', headers: authHeaders(idToken, false) }, async (res): Promise<RestRead> => {
+    if (res.status === 404) return { status: 'missing' };
+    if (!res.ok) return { status: 'failed', httpStatus: res.status };
+    return { status: 'found', document: (await res.json()) as RestDocument };
+  });
 }
 
 /**
@@ -54,12 +60,7 @@ export async function restPatchDocument(
   const query = fieldPaths
     .map((p, i) => `${i === 0 ? '?' : '&'}updateMask.fieldPaths=${encodeURIComponent(p)}`)
     .join('');
-  const res = await fetch(documentUrl(collection, id) + query, {
-    method: 'PATCH',
-    headers: authHeaders(idToken, true),
-    body: JSON.stringify({ fields }),
-  });
-  return writeResult(res);
+  return send('patch', documentUrl(collection, id) + query, { method: 'PATCH', headers: authHeaders(idToken, true), body: JSON.stringify({ fields }) }, writeResult);
 }
 
 export async function restCreateDocument(
@@ -69,8 +70,7 @@ export async function restCreateDocument(
   idToken: string,
 ): Promise<RestWriteResult> {
   const url = `${DOCUMENT_STORE_ROOT}/${encodeURIComponent(collection)}?documentId=${encodeURIComponent(id)}`;
-  const res = await fetch(url, { method: 'POST', headers: authHeaders(idToken, true), body: JSON.stringify({ fields }) });
-  return writeResult(res);
+  return send('create', url, { method: 'POST', headers: authHeaders(idToken, true), body: JSON.stringify({ fields }) }, writeResult);
 }
 
 export type RestQueryRead = { ok: true; documents: RestDocument[] } | { ok: false; httpStatus: number };
@@ -88,12 +88,10 @@ export async function restQueryEqual(
     where: { fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value } },
     limit,
   };
-  const res = await fetch(`${DOCUMENT_STORE_ROOT}:runQuery`, {
-    method: 'POST',
-    headers: authHeaders(idToken, true),
-    body: JSON.stringify({ structuredQuery }),
+  const init = { method: 'POST', headers: authHeaders(idToken, true), body: JSON.stringify({ structuredQuery }) };
+  return send('query', `${DOCUMENT_STORE_ROOT}:runQuery`, init, async (res): Promise<RestQueryRead> => {
+    if (!res.ok) return { ok: false, httpStatus: res.status };
+    const results = (await res.json()) as { document?: RestDocument }[];
+    return { ok: true, documents: results.flatMap((r) => (r.document ? [r.document] : [])) };
   });
-  if (!res.ok) return { ok: false, httpStatus: res.status };
-  const results = (await res.json()) as { document?: RestDocument }[];
-  return { ok: true, documents: results.flatMap((r) => (r.document ? [r.document] : [])) };
 }

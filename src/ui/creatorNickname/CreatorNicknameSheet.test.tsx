@@ -40,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('the creator nickname sheet', () => {
-  it('refuses a change past 20 units, counts spaces, and sends the nickname trimmed before closing', async () => {
+  it('refuses a change past 20 units, counts spaces, sends the nickname trimmed and closes as soon as it is set', async () => {
     const onClose = vi.fn();
     render(<Host onClose={onClose} />);
     expect(button()).toBeDisabled();
@@ -61,10 +61,17 @@ describe('the creator nickname sheet', () => {
     await flush();
     expect(api.checkCreatorNicknameDuplicated).toHaveBeenCalledWith('Maker');
     expect(api.setCreatorNickname).toHaveBeenCalledWith('Maker');
-    // The sheet slides away first, then tells its host.
-    expect(onClose).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(300));
     expect(onClose).toHaveBeenCalledOnce();
+    // Sliding away, the button stays disabled: a second tap checks nothing.
+    expect(button(true)).toBeDisabled();
+    fireEvent.click(button(true));
+    await flush();
+    expect(api.checkCreatorNicknameDuplicated).toHaveBeenCalledOnce();
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onClose).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'reopen' }));
+    expect(button()).toBeEnabled();
   });
 
   it('shows the toast for 3 s on a taken nickname and keeps the sheet open; typing hides it at once', async () => {
@@ -135,6 +142,18 @@ describe('the creator nickname sheet', () => {
     expect(api.checkCreatorNicknameDuplicated).toHaveBeenCalledOnce();
     await act(async () => answer({ duplicated: false }));
     expect(api.setCreatorNickname).toHaveBeenCalledOnce();
+  });
+
+  it('stays at the bottom in a web page while the keyboard shrinks the viewport', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - 300 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      render(<Host onClose={vi.fn()} />);
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(screen.getByTestId('creator-nickname-content').style.marginBottom).toBe('0px');
+    } finally {
+      Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
+    }
   });
 
   it('closes by its backdrop, keeps the typed text for the next opening, and focuses the input 300 ms after opening', async () => {

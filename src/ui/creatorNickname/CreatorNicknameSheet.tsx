@@ -14,9 +14,11 @@ export function CreatorNicknameSheet(props: CreatorNicknameSheetProps) {
   const { text, onChange, busy, canSubmit, submit, inputRef, keyboardHeight } = useCreatorNicknameSheet({
     isOpen,
     onDuplicate,
-    close: transition.close,
+    onSet: onClose,
+    gone: !transition.rendered,
   });
-  if (!isOpen) return null;
+  // Kept on screen after the host closes it, for its slide-out.
+  if (!transition.rendered) return null;
 
   const raised = keyboardHeight > 0;
   return (

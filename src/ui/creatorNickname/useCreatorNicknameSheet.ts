@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { checkCreatorNicknameDuplicated, setCreatorNickname } from '../../api/user';
-import { getNativeKeyboard } from '../../platform/keyboard';
-import { isNativePlatform } from '../../platform/runtime';
+import { createToastTimers, type ToastTimers } from '../toastTimers';
+import { useKeyboardHeight } from '../useKeyboardHeight';
 
 /** Counted in UTF-16 units, as the text input counts. */
 export const CREATOR_NICKNAME_MAX = 20;
@@ -19,54 +19,45 @@ export interface CreatorNicknameSheetProps {
 interface SheetControls {
   isOpen: boolean;
   onDuplicate: (shown: boolean) => void;
-  /** Closes the sheet once the nickname is set. */
-  close: () => void;
+  /** Told at once when the nickname is set; the host closes the sheet. */
+  onSet: () => void;
+  /** True once the sheet has left the screen. */
+  gone: boolean;
 }
 
-export function useCreatorNicknameSheet({ isOpen, onDuplicate, close }: SheetControls) {
+export function useCreatorNicknameSheet({ isOpen, onDuplicate, onSet, gone }: SheetControls) {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // In a web page the sheet stays where it is.
+  const keyboardHeight = useKeyboardHeight({ enabled: isOpen, viewport: 'never' });
   const busyRef = useRef(false);
+  // Set when the nickname went through: the button stays disabled while the sheet slides away.
+  const leaving = useRef(false);
   const inputRef = useRef<HTMLInputElement>(null);
   // The latest callbacks, so a late reply calls what the host gives now.
-  const callbacks = useRef({ close, onDuplicate });
+  const callbacks = useRef({ onSet, onDuplicate });
   useEffect(() => {
-    callbacks.current = { close, onDuplicate };
+    callbacks.current = { onSet, onDuplicate };
   });
-  const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Not cancelled on purpose: a second report within 3 s is hidden by the first timer.
+  const toast = useRef<ToastTimers | null>(null);
   useEffect(() => {
-    const timers = toastTimers.current;
-    return () => {
-      for (const id of timers) clearTimeout(id);
-      timers.clear();
-    };
+    const timers = createToastTimers(() => callbacks.current.onDuplicate(false), DUPLICATE_TOAST_MS);
+    toast.current = timers;
+    return () => timers.dispose();
   }, []);
+
+  useEffect(() => {
+    if (!gone || !leaving.current) return;
+    leaving.current = false;
+    busyRef.current = false;
+    setBusy(false);
+  }, [gone]);
 
   useEffect(() => {
     if (!isOpen) return;
     const focus = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(focus);
-  }, [isOpen]);
-
-  useEffect(() => {
-    if (!isOpen || !isNativePlatform()) return;
-    let closed = false;
-    let remove: (() => void) | undefined;
-    getNativeKeyboard()
-      .then((k) => k.addHeightListener(setKeyboardHeight))
-      .then((r) => {
-        if (closed) r();
-        else remove = r;
-      })
-      .catch(() => {
-        // The sheet then stays at the bottom.
-      });
-    return () => {
-      closed = true;
-      remove?.();
-      setKeyboardHeight(0);
-    };
   }, [isOpen]);
 
   const onChange = useCallback((e: ChangeEvent<HTMLInputElement>) => {
@@ -87,21 +78,19 @@ export function useCreatorNicknameSheet({ isOpen, onDuplicate, close }: SheetCon
       const { duplicated } = await checkCreatorNicknameDuplicated(trimmed);
       if (duplicated) {
         callbacks.current.onDuplicate(true);
-        // Not cancelled on purpose: a second report within 3 s is hidden by the first timer.
-        const id = setTimeout(() => {
-          toastTimers.current.delete(id);
-          callbacks.current.onDuplicate(false);
-        }, DUPLICATE_TOAST_MS);
-        toastTimers.current.add(id);
+        toast.current?.scheduleHide();
         return;
       }
       await setCreatorNickname(trimmed);
-      callbacks.current.close();
+      leaving.current = true;
+      callbacks.current.onSet();
     } catch (e) {
       console.error('Failed to set creator nickname:', e);
     } finally {
-      busyRef.current = false;
-      setBusy(false);
+      if (!leaving.current) {
+        busyRef.current = false;
+        setBusy(false);
+      }
     }
   }, [trimmed]);
 
