@@ -4,10 +4,10 @@ import tailwindcss from '@tailwindcss/vite';
 import type { Plugin } from 'vite';
 
 // Settings a production build cannot do without. Their local-stack defaults
-// (loopback addresses, the emulator's project and test keys) hold only in a
-// dev build and in the explicit local build mode (`vite build --mode
-// localstack`), so a production build that lacks one fails instead of
-// shipping them.
+// (loopback addresses, the emulator's project and test keys) hold only on the
+// dev server and in the explicit local build mode (`vite build --mode
+// localstack`), so any other build that lacks one (`--mode development`
+// included) fails instead of shipping them.
 
 /** The build mode that keeps the local stack's defaults. */
 export const LOCAL_BUILD_MODE = 'localstack';
@@ -52,7 +52,7 @@ function requiredSettings(): Plugin {
     name: 'tobic-required-settings',
     apply: 'build',
     configResolved(config) {
-      if (config.mode === LOCAL_BUILD_MODE || config.mode === 'development') return;
+      if (config.mode === LOCAL_BUILD_MODE) return;
       const missing = missingSettings(config.env);
       if (missing.length) {
         throw new Error(

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signedInHome } from './support/signedIn';
+import { TINY_PNG } from '../dev/test/images';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>window.parent.__ran = true</script></svg>';
 const HTML = '<!doctype html><script>window.opener && (window.opener.__ran = true)</script>';
@@ -24,7 +25,7 @@ test('a signed-in user cannot upload an SVG or an HTML page as a post image; a P
   expect(await upload(HTML, 'page.html', 'text/html')).toEqual({ error: 'Upload failed' });
   expect(await upload(HTML, 'page.png', 'image/png')).toEqual({ error: 'Upload failed' });
 
-  const png = await upload([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0], 'pic.png', 'image/png');
+  const png = await upload([...TINY_PNG], 'pic.png', 'image/png');
   expect(png.urls).toHaveLength(1);
   const served = await page.request.get(png.urls![0]);
   expect(served.headers()['content-type']).toBe('image/png');

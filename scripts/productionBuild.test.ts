@@ -22,8 +22,9 @@ describe('required production settings', () => {
     expect(missingSettings(env)).toEqual(missing);
   });
 
-  it('stops a production build that lacks them, naming each', async () => {
-    const attempt = build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { write: false } });
+  // Only the explicit local mode keeps the local defaults; a development-mode build ships like any other.
+  it.each(['production', 'development'])('stops a %s build that lacks them, naming each', async (mode) => {
+    const attempt = build({ root, configFile: join(root, 'vite.config.ts'), mode, logLevel: 'silent', build: { write: false } });
     await expect(attempt).rejects.toThrow(/VITE_BACKEND_URL[\s\S]*VITE_OFFERWALL_CONTENT_ID_ANDROID[\s\S]*VITE_OFFERWALL_CONTENT_ID_IOS[\s\S]*VITE_OFFERWALL_URL/);
   });
 });

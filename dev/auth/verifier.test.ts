@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { authEmulatorUrl, createTestUser } from '../test/identity';
 import { PROJECT_ID } from '../ports';
-import { checkClaims, decodeClaims, emulatorTokenVerifier } from './verifier';
+import { checkClaims, decodeClaims, emulatorTokenVerifier, sessionStillOpen } from './verifier';
 
 const NOW = Date.UTC(2025, 2, 7);
 const good = { aud: PROJECT_ID, iss: `https://securetoken.google.com/${PROJECT_ID}`, exp: NOW / 1000 + 60, sub: 'u1' };
@@ -25,6 +25,23 @@ describe('token claims', () => {
 
   it.each(['', 'abc', 'a.b', 'a.!!!.c', `x.${Buffer.from('[1]').toString('base64url')}.`])('reads no claims from %j', (text) => {
     expect(decodeClaims(text)).toBeNull();
+  });
+});
+
+describe('open sessions', () => {
+  const account = { localId: 'u1', validSince: '1000', providerUserInfo: [{ providerId: 'password' }] };
+  const noPassword = { ...account, providerUserInfo: [] };
+  it.each([
+    ['a token issued after the valid-since time', { iat: 1001 }, account, true],
+    ['a token issued in its very second', { iat: 1000 }, account, true],
+    ['a token issued before it', { iat: 999 }, account, false],
+    ['a token without an issue time', {}, account, false],
+    ['an account that never ended a session', { iat: 5 }, { localId: 'u1' }, true],
+    ['a password session on an account that still has its password', { iat: 1001, firebase: { sign_in_provider: 'password' } }, account, true],
+    ['a password session on an account whose password was removed', { iat: 1001, firebase: { sign_in_provider: 'password' } }, noPassword, false],
+    ['a custom-token session on an account without a password', { iat: 1001, firebase: { sign_in_provider: 'custom' } }, noPassword, true],
+  ])('%s: %s', (_name, claims, record, open) => {
+    expect(sessionStillOpen(claims, record)).toBe(open);
   });
 });
 

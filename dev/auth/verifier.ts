@@ -1,6 +1,7 @@
 // Checks bearer ID tokens the way a production backend checks its project's
 // tokens: audience, issuer and expiry from the token, then the account must
-// still exist in the identity emulator.
+// still exist in the identity emulator and the token's session must not have
+// been ended.
 //
 // The emulator's ID tokens are unsigned (`alg: none`); that is the emulator's
 // own format and is accepted here only because the account lookup below asks
@@ -18,8 +19,19 @@ export interface TokenVerifier {
   verify(idToken: string): Promise<VerifiedUser | null>;
 }
 
+/** What the identity service keeps of an account that a token check needs. */
+export interface AccountRecord {
+  localId: string;
+  email?: string;
+  emailVerified?: boolean;
+  disabled?: boolean;
+  /** Seconds since 1970; tokens issued before it belong to ended sessions. */
+  validSince?: string;
+  providerUserInfo?: { providerId?: string }[];
+}
+
 interface LookupReply {
-  users?: { localId: string; email?: string; emailVerified?: boolean; disabled?: boolean }[];
+  users?: AccountRecord[];
 }
 
 export interface TokenClaims {
@@ -27,6 +39,8 @@ export interface TokenClaims {
   iss?: unknown;
   exp?: unknown;
   sub?: unknown;
+  iat?: unknown;
+  firebase?: { sign_in_provider?: unknown };
 }
 
 /** The payload of a JWT, or null when the text is none. */
@@ -51,6 +65,24 @@ export function checkClaims(claims: TokenClaims | null, projectId: string, nowMs
   return claims.sub;
 }
 
+/**
+ * Whether the session a token stands for is still open on the account: it was
+ * issued no earlier than the account's valid-since time, and the way it signed
+ * in still belongs to the account. The second holds the line where the
+ * emulator falls short of the hosted service: its refresh tokens outlive a
+ * valid-since change, so a password session would otherwise come back with a
+ * fresh token after the password was taken away.
+ */
+export function sessionStillOpen(claims: TokenClaims, account: AccountRecord): boolean {
+  const validSince = Number(account.validSince ?? 0);
+  if (!Number.isFinite(validSince)) return false;
+  if (typeof claims.iat !== 'number' || claims.iat < validSince) return false;
+  if (claims.firebase?.sign_in_provider === 'password') {
+    return (account.providerUserInfo ?? []).some((p) => p.providerId === 'password');
+  }
+  return true;
+}
+
 export function emulatorTokenVerifier(
   authEmulatorUrl: string,
   projectId: string = PROJECT_ID,
@@ -59,8 +91,9 @@ export function emulatorTokenVerifier(
   return {
     async verify(idToken) {
       if (!idToken) return null;
-      const uid = checkClaims(decodeClaims(idToken), projectId, now());
-      if (!uid) return null;
+      const claims = decodeClaims(idToken);
+      const uid = checkClaims(claims, projectId, now());
+      if (!claims || !uid) return null;
       // Looked up on every request, so a deleted account's token stops working at once.
       const res = await fetch(`${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-stack`, {
         method: 'POST',
@@ -71,6 +104,8 @@ export function emulatorTokenVerifier(
       const body = (await res.json()) as LookupReply;
       const account = body.users?.[0];
       if (!account || account.localId !== uid || account.disabled) return null;
+      // Ended sessions stay ended: a code sign-in that took an account over, for one.
+      if (!sessionStillOpen(claims, account)) return null;
       return { uid: account.localId, email: account.email ?? null, emailVerified: account.emailVerified === true };
     },
   };

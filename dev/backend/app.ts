@@ -1,8 +1,10 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 import type { BackendContext, BackendEnv } from './context';
 import { AREAS } from './routes';
 import { bearerToken } from '../auth/verifier';
+import { jsonBodyCap } from './body';
 
 export interface BackendOptions extends BackendContext {
   /** Origins of the app allowed by CORS. */
@@ -21,6 +23,8 @@ export function createBackendApp(ctx: BackendOptions) {
       maxAge: 600,
     }),
   );
+
+  app.use('*', jsonBodyCap);
 
   // Development routes change the backend's behaviour, so a page of another
   // site must not reach them with a "simple" request that skips the CORS
@@ -51,6 +55,8 @@ export function createBackendApp(ctx: BackendOptions) {
 
   app.notFound((c) => c.json({ error: { message: 'not found' } }, 404));
   app.onError((err, c) => {
+    // A body that is no JSON at all, refused where it is parsed.
+    if (err instanceof HTTPException && err.status === 400) return c.json({ success: false, error: { message: err.message } }, 400);
     console.error('[Backend]', err instanceof Error ? err.message : err);
     return c.json({ error: { message: 'internal error' } }, 500);
   });

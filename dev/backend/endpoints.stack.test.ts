@@ -13,6 +13,7 @@ vi.mock('../../src/services/identity', () => ({ getIdToken: async () => env.toke
 
 import { startBackend } from './server';
 import { authEmulatorUrl, createTestUser, type TestUser } from '../test/identity';
+import { TINY_GIF, TINY_JPEG, TINY_PNG, TINY_WEBP } from '../test/images';
 import { JELLY_COSTS } from './routes/wallet';
 import { EMOTIONS } from './seed/chatScript';
 import { RequestTimeoutError } from '../../src/api/http';
@@ -40,7 +41,7 @@ async function as(name: string): Promise<TestUser> {
   return u;
 }
 const recordOf = (u: TestUser) => backend.state.user(u.uid);
-const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const PNG_BYTES = TINY_PNG;
 const characterForm = (overrides: Partial<characters.CharacterCreateForm> = {}): characters.CharacterCreateForm => {
   const png = new Blob([PNG_BYTES], { type: 'image/png' });
   return {
@@ -370,7 +371,7 @@ describe('community paging', () => {
       cursor = page.next_cursor!;
     }
     expect(seen).toEqual(['p4', 'p3', 'p2', 'p1', 'p0']);
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
+    const png = TINY_PNG;
     const { urls } = await community.uploadCommunityImages([new File([png], 'a.png', { type: 'image/png' })]);
     expect(urls).toHaveLength(1);
     expect(new Uint8Array(await (await fetch(urls[0])).arrayBuffer())).toEqual(png);
@@ -427,18 +428,18 @@ describe('community boards', () => {
 });
 
 describe('community uploads', () => {
-  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const PNG = [...TINY_PNG];
   const upload = (files: File[]) => community.uploadCommunityImages(files);
 
   it.each([
     ['png', PNG, 'image/png'],
-    ['jpeg', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
-    ['gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
-    ['webp', [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    ['jpeg', [...TINY_JPEG], 'image/jpeg'],
+    ['gif', [...TINY_GIF], 'image/gif'],
+    ['webp', [...TINY_WEBP], 'image/webp'],
   ])('serves a %s back with the type its bytes tell, not sniffable, under a generated name', async (_n, head, type) => {
     await as('uploader');
     // The claimed type and name are the client's and are ignored.
-    const { urls } = await upload([new File([new Uint8Array([...head, 1, 2, 3])], '../../evil.html', { type: 'text/html' })]);
+    const { urls } = await upload([new File([new Uint8Array(head)], '../../evil.html', { type: 'text/html' })]);
     expect(urls[0]).not.toContain('evil');
     expect(new URL(urls[0]).pathname).toMatch(/^\/media\/[0-9a-f-]{36}\.[a-z]+$/);
     const res = await fetch(urls[0]);

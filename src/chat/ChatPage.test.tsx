@@ -269,7 +269,8 @@ describe('side menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(screen.getByRole('button', { name: /^User Note/ }));
     expect(logEvent).toHaveBeenCalledWith('user_note');
-    expect(await screen.findByRole('textbox', { name: 'User Note' })).toHaveValue('note for vemo');
+    // The note box shows before its reply is in; wait for the value, not only the box.
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'User Note' })).toHaveValue('note for vemo'));
     view.update({ characterId: 'pirel' });
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'User Note' })).toHaveValue('note for pirel'));
   });

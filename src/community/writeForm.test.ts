@@ -57,6 +57,9 @@ describe('the write form rules', () => {
   it.each([
     [new Error('API Error: 403 NICKNAME_REQUIRED'), 'community_nickname_required'],
     [new Error('API Error: 500 Internal Server Error'), 'community_write_failed'],
+    // The backend's cap on a post body, which the form leaves open.
+    [new Error('API Error: 400 Bad Request'), 'community_write_failed'],
+    [new Error('API Error: 413 Payload Too Large'), 'community_write_failed'],
     [new Error('Upload failed'), 'community_write_failed'],
     [new InsufficientJellyError(0, 1), 'community_write_failed'],
     ['NICKNAME_REQUIRED', 'community_write_failed'],

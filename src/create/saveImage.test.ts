@@ -42,7 +42,11 @@ describe('saving a generated picture on a phone', () => {
 });
 
 describe('saving in a web page', () => {
-  it('downloads the fetched bytes under the given name, then removes the link and revokes the URL', async () => {
+  it.each([
+    ['character-image-5.png', 'character-image-5.png'],
+    // A right-to-left override would show this name as "gnp.exe-…" turned round.
+    ['\u202egnp.exe-image-1.png', 'gnp.exe-image-1.png'],
+  ])('downloads the fetched bytes under %j as %j, then removes the link and revokes the URL', async (given, saved) => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob(['png'], { type: 'image/webp' })));
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:download-1');
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
@@ -50,8 +54,8 @@ describe('saving in a web page', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push({ href: this.href, download: this.download, inDocument: this.isConnected });
     });
-    await saveImage(IMAGE, 'character-image-5.png', 'web');
-    expect(clicked).toEqual([{ href: 'blob:download-1', download: 'character-image-5.png', inDocument: true }]);
+    await saveImage(IMAGE, given, 'web');
+    expect(clicked).toEqual([{ href: 'blob:download-1', download: saved, inDocument: true }]);
     expect(document.querySelector('a[download]')).toBeNull();
     expect(revoke).toHaveBeenCalledWith('blob:download-1');
     expect(fakeDialogState.alerts).toEqual([]);
@@ -77,6 +81,8 @@ describe('download names', () => {
     ['../../etc/passwd', '....etcpasswd-image-7.png'],
     ['a\\b:c*d?e"f<g>h|i', 'abcdefghi-image-7.png'],
     ['line\nbreak\u0000\u007f', 'linebreak-image-7.png'],
+    ['\u202egnp.exe', 'gnp.exe-image-7.png'],
+    ['a\u200bb\u200ec\u2066d\ufeff', 'abcd-image-7.png'],
   ])('keeps the type %j as %j', (type, name) => {
     expect(settingsImageFileName(type, 7)).toBe(name);
   });

@@ -1,5 +1,5 @@
 import { fetchBytes } from '../api/http';
-import { downloadBlob } from './downloadBlob';
+import { downloadBlob, safeFileName } from './downloadBlob';
 import { getPhotoAlbums } from '../platform/album';
 import { getPlatform, type PlatformName } from '../platform/runtime';
 import { t } from '../i18n';
@@ -10,13 +10,9 @@ export const ALBUM_NAME = 'Tobic';
 /** Longest piece of outside text kept in a download's name. */
 export const MAX_NAME_PART = 64;
 
-// Path separators, the characters file systems reserve, and controls.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_NAME_CHARS = /[/\\<>:"|?*\u0000-\u001f\u007f-\u009f]/g;
-
 /** Outside text made safe as part of a file name: unsafe characters dropped, length capped. */
 export function safeNamePart(text: string): string {
-  return [...text.replace(UNSAFE_NAME_CHARS, '')].slice(0, MAX_NAME_PART).join('');
+  return [...safeFileName(text)].slice(0, MAX_NAME_PART).join('');
 }
 
 export const characterImageFileName = (now: number): string => `character-image-${now}.png`;

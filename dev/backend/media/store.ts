@@ -45,6 +45,12 @@ export class MediaStore {
     return this.put({ kind: 'picture', seed, width, height, figure }, '.png');
   }
 
+  /** Whether an address is one this store handed out (an upload, a drawn picture, a made file). */
+  handedOut(url: string): boolean {
+    const prefix = `${this.selfUrl()}/media/`;
+    return url.startsWith(prefix) && this.entries.has(url.slice(prefix.length));
+  }
+
   /** The file under an id, made on first use and kept. */
   get(id: string): { bytes: Uint8Array; type: string } | null {
     const e = this.entries.get(id);

@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../server';
 import { authEmulatorUrl, createTestUser, type TestUser } from '../../test/identity';
-import { MAX_UPLOAD_BYTES, sniffImageType } from './upload';
+import { decodesAs, MAX_UPLOAD_BYTES, sniffImageType } from './upload';
+import { PNG_SIGNATURE_ONLY, TINY_GIF, TINY_JPEG, TINY_PNG, TINY_WEBP } from '../../test/images';
 
 const bytes = (...parts: (string | number[])[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)));
-const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'rest');
-const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'rest');
-const GIF = bytes('GIF89a', 'rest');
-const WEBP = bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 ');
+const PNG = TINY_PNG;
+const JPEG = TINY_JPEG;
+const GIF = TINY_GIF;
+const WEBP = TINY_WEBP;
 const SVG = bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 const HTML = bytes('<!doctype html><script>alert(document.cookie)</script>');
 
@@ -28,6 +29,21 @@ describe('image type from the bytes', () => {
   });
 });
 
+describe('image headers', () => {
+  it.each([
+    ['a PNG', PNG, 'image/png', true],
+    ['a JPEG', JPEG, 'image/jpeg', true],
+    ['a GIF', GIF, 'image/gif', true],
+    ['a WebP', WEBP, 'image/webp', true],
+    ['a PNG signature and then anything', PNG_SIGNATURE_ONLY, 'image/png', false],
+    ['a JPEG start with no frame header', bytes([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0]), 'image/jpeg', false],
+    ['a WebP container with no picture chunk', bytes('RIFF', [4, 0, 0, 0], 'WEBP'), 'image/webp', false],
+    ['a PNG read as a GIF', PNG, 'image/gif', false],
+  ] as const)('%s decodes: %s', (_name, data, type, ok) => {
+    expect(decodesAs(data, type)).toBe(ok);
+  });
+});
+
 describe('uploads to the backend', () => {
   let backend: Awaited<ReturnType<typeof startBackend>>;
   let user: TestUser;
@@ -39,6 +55,25 @@ describe('uploads to the backend', () => {
 
   const post = (path: string, form: FormData) =>
     fetch(`${backend.url}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${user.idToken}` }, body: form });
+  // Every text present, so the images are what is judged.
+  const registration = (image: File) => {
+    const form = new FormData();
+    const texts = {
+      name: 'Rin', one_line_description: 'a test', voice_id: 'voice-aria', model_3d_id: 'm', preview_first_chat: 'Hi',
+      detail_description: 'd', prompt: 'p', gender: 'WOMAN', tags: '[]', public: 'true', is_fanwork: 'false',
+    };
+    for (const [k, v] of Object.entries(texts)) form.set(k, v);
+    form.set('character_image', image);
+    form.set('profile_image', new File([PNG], 'p.png', { type: 'image/png' }));
+    form.set('background_image', new File([PNG], 'b.png', { type: 'image/png' }));
+    return form;
+  };
+  const single = (field: string, file: File, texts: Record<string, string> = {}) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(texts)) form.set(k, v);
+    form.set(field, file);
+    return form;
+  };
   const community = (...files: File[]) => {
     const form = new FormData();
     for (const f of files) form.append('files', f);
@@ -68,18 +103,14 @@ describe('uploads to the backend', () => {
     ['an SVG', SVG, 'image/svg+xml', 'x.svg'],
     ['an HTML page', HTML, 'text/html', 'x.html'],
     ['an HTML page declared as PNG', HTML, 'image/png', 'x.png'],
-  ])('refuses %s on every upload route', async (_name, data, type, name) => {
+    ['a PNG signature followed by no picture', PNG_SIGNATURE_ONLY, 'image/png', 'x.png'],
+  ])('refuses %s on every upload route, before any charge', async (_name, data, type, name) => {
     const file = () => new File([data], name, { type });
     expect((await community(file())).status).toBe(400);
     // A good image beside it does not carry it through.
     expect((await community(new File([PNG], 'a.png', { type: 'image/png' }), file())).status).toBe(400);
 
-    const character = new FormData();
-    for (const [k, v] of Object.entries({ name: 'Rin', tags: '[]', public: 'true', is_fanwork: 'false' })) character.set(k, v);
-    character.set('character_image', file());
-    character.set('profile_image', new File([PNG], 'p.png', { type: 'image/png' }));
-    character.set('background_image', new File([PNG], 'b.png', { type: 'image/png' }));
-    expect((await post('/api/v1/character', character)).status).toBe(400);
+    expect((await post('/api/v1/character', registration(file()))).status).toBe(400);
 
     const model = new FormData();
     model.set('image', file());
@@ -88,9 +119,16 @@ describe('uploads to the backend', () => {
     expect(backend.state.user(user.uid).jellyBalance).toBe(before);
   });
 
-  it('refuses an image over the size limit', async () => {
+  it.each([
+    ['a post picture', (f: File) => community(f)],
+    ['a character registration', (f: File) => post('/api/v1/character', registration(f))],
+    ['a 3D model job', (f: File) => post('/api/v1/model-3d/job', single('image', f))],
+    ['a profile picture job', (f: File) => post('/api/v1/character/generate-profile-image', single('character_image', f, { text: 'smile' }))],
+  ])('answers 413 to an image over the size limit on %s, without a charge', async (_name, send) => {
     const big = new Uint8Array(MAX_UPLOAD_BYTES + 1);
     big.set(PNG);
-    expect((await community(new File([big], 'big.png', { type: 'image/png' }))).status).toBe(413);
+    const before = backend.state.user(user.uid).jellyBalance;
+    expect((await send(new File([big], 'big.png', { type: 'image/png' }))).status).toBe(413);
+    expect(backend.state.user(user.uid).jellyBalance).toBe(before);
   });
 });

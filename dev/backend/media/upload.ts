@@ -1,8 +1,10 @@
 // Uploaded images, as every upload route of the backend takes them: only
 // PNG, JPEG, WebP and GIF, recognised from the bytes (the declared type and
-// the file name are the sender's word and are ignored), within a size limit.
+// the file name are the sender's word and are ignored) and read far enough to
+// give a width and a height, within a size limit.
 // The media store names each file itself; `mediaHeaders` is how it serves
 // them back, so an upload can never run as a page of this origin.
+import { imageSize } from 'image-size';
 import { bodyLimit } from 'hono/body-limit';
 import type { MiddlewareHandler } from 'hono';
 
@@ -38,6 +40,24 @@ export function sniffImageType(bytes: Uint8Array): ImageType | null {
   return null;
 }
 
+// The header reader's names for the four types.
+const SIZE_TYPES: ReadonlyMap<ImageType, string> = new Map([
+  ['image/png', 'png'],
+  ['image/jpeg', 'jpg'],
+  ['image/webp', 'webp'],
+  ['image/gif', 'gif'],
+]);
+
+/** Whether the bytes hold a header of `type` that gives a picture's width and height. */
+export function decodesAs(bytes: Uint8Array, type: ImageType): boolean {
+  try {
+    const size = imageSize(bytes);
+    return size.type === SIZE_TYPES.get(type) && size.width > 0 && size.height > 0;
+  } catch {
+    return false;
+  }
+}
+
 export type UploadCheck = { ok: true; image: CheckedImage } | { ok: false; status: 400 | 413; message: string };
 
 export const NOT_AN_IMAGE = 'images only: PNG, JPEG, WebP or GIF';
@@ -48,7 +68,8 @@ export async function checkImageUpload(file: File): Promise<UploadCheck> {
   if (file.size > MAX_UPLOAD_BYTES) return { ok: false, status: 413, message: TOO_LARGE };
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = sniffImageType(bytes);
-  if (!type) return { ok: false, status: 400, message: NOT_AN_IMAGE };
+  // A signature followed by anything else is no picture.
+  if (!type || !decodesAs(bytes, type)) return { ok: false, status: 400, message: NOT_AN_IMAGE };
   return { ok: true, image: { bytes, type } as CheckedImage };
 }
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { RegisterRoutes } from '../context';
-import { int, readJson, str } from '../http';
+import { jsonBody, JsonObject } from '../body';
+import { int, str } from '../http';
 import { signPaymentKey } from '../cardGateway/paymentKey';
 
 const SDK_SOURCE = readFileSync(resolve(import.meta.dirname, '../cardGateway/standInSdk.js'), 'utf8');
@@ -16,8 +17,8 @@ export const registerCardGatewayRoutes: RegisterRoutes = (app, ctx) => {
   );
 
   // The gateway approving a payment: it signs the order and the amount it charged.
-  app.post('/__dev/card-gateway/approve', async (c) => {
-    const b = await readJson(c);
+  app.post('/__dev/card-gateway/approve', jsonBody(JsonObject), async (c) => {
+    const b = c.req.valid('json');
     const orderId = str(b.orderId);
     const amount = int(b.amount);
     if (!orderId || orderId.length > 64 || amount === undefined || amount <= 0) {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readCharacterForm, type FormLookups } from './characterForm';
 import { MAX_UPLOAD_BYTES, NOT_AN_IMAGE, sniffImageType, TOO_LARGE } from '../media/upload';
+import { PNG_SIGNATURE_ONLY, TINY_GIF, TINY_JPEG, TINY_PNG, TINY_WEBP } from '../../test/images';
 
-const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
-const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16];
-const WEBP = [0x52, 0x49, 0x46, 0x46, 1, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x56, 0x50];
-const GIF = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
+const PNG = [...TINY_PNG];
+const JPEG = [...TINY_JPEG];
+const WEBP = [...TINY_WEBP];
+const GIF = [...TINY_GIF];
 const file = (bytes: number[] | Uint8Array, type = 'image/png') => new File([new Uint8Array(bytes)], 'x.png', { type });
 
 const lookups: FormLookups = {
@@ -37,6 +38,12 @@ describe('reading a character registration', () => {
     expect([out.form.character_image.type, out.form.background_image.type, out.form.profile_image.type]).toEqual(['image/png', 'image/jpeg', 'image/webp']);
   });
 
+  it('takes every text at its limit, counted after trimming', async () => {
+    const tags = JSON.stringify(Array.from({ length: 10 }, (_, i) => `${i}`.padEnd(20, 't')));
+    const out = await readCharacterForm(body({ name: ` ${'n'.repeat(30)} `, one_line_description: 'i'.repeat(30), prompt: 'p'.repeat(50_000), detail_description: 'd'.repeat(20_000), tags }), lookups);
+    expect(out.ok).toBe(true);
+  });
+
   it.each([
     ['a missing name', { name: undefined }, 400, 'name is required'],
     ['a blank prompt', { prompt: '   ' }, 400, 'prompt is required'],
@@ -48,7 +55,16 @@ describe('reading a character registration', () => {
     ['a text where an image belongs', { profile_image: 'data:image/png;base64,AAAA' }, 400, 'profile_image must be an image file'],
     ['an empty image', { character_image: file([]) }, 400, 'character_image is empty'],
     ['bytes that are no image, whatever the declared type', { background_image: file([0x3c, 0x73, 0x76, 0x67, 0x3e], 'image/png') }, 400, `background_image ${NOT_AN_IMAGE}`],
-    ['an image over the size limit', { character_image: file(new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0xff)) }, 400, `character_image ${TOO_LARGE}`],
+    ['a PNG signature with no picture after it', { profile_image: file(PNG_SIGNATURE_ONLY) }, 400, `profile_image ${NOT_AN_IMAGE}`],
+    // Oversize is 413 here as on every upload route.
+    ['an image over the size limit', { character_image: file(new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0xff)) }, 413, `character_image ${TOO_LARGE}`],
+    ['a name over 30 units', { name: 'n'.repeat(31) }, 400, 'name: at most 30 units'],
+    ['an introduction over 30 units', { one_line_description: 'i'.repeat(31) }, 400, 'one_line_description: at most 30 units'],
+    ['a prompt over 50,000 units', { prompt: 'p'.repeat(50_001) }, 400, 'prompt: at most 50000 units'],
+    ['a description over 20,000 units', { detail_description: 'd'.repeat(20_001) }, 400, 'detail_description: at most 20000 units'],
+    ['a first message over 20,000 units', { preview_first_chat: 'f'.repeat(20_001) }, 400, 'preview_first_chat: at most 20000 units'],
+    ['eleven tags', { tags: JSON.stringify(Array.from({ length: 11 }, (_, i) => `t${i}`)) }, 400, 'tags must be'],
+    ['a tag over 20 units', { tags: JSON.stringify(['t'.repeat(21)]) }, 400, 'tags must be'],
     ['a voice not in the library', { voice_id: 'voice-nobody' }, 400, 'voice_id is not a voice'],
     ['a model nobody has', { model_3d_id: 'ghost' }, 400, 'not a known 3D model'],
     ["another user's model", { model_3d_id: 'theirs' }, 403, 'belongs to another user'],

@@ -3,6 +3,7 @@
 // voice and 3D model checked against what this user may use.
 
 import { checkImageUpload, type CheckedImage } from '../media/upload';
+import { MAX_POST_BODY } from '../body';
 
 export type CharacterImage = CheckedImage;
 
@@ -30,7 +31,30 @@ export interface FormLookups {
   modelOwner: (modelId: string) => ModelOwner;
 }
 
-export type FormOutcome = { ok: true; form: CharacterForm } | { ok: false; status: 400 | 403; message: string };
+export type FormOutcome = { ok: true; form: CharacterForm } | { ok: false; status: 400 | 403 | 413; message: string };
+
+/** The name and the one-line introduction, as their inputs hold them. */
+export const MAX_SHORT_TEXT = 30;
+export const MAX_TAGS = 10;
+export const MAX_TAG = 20;
+/** The description and the first message, which the form leaves open: the long-text limit of a post body. */
+export const MAX_LONG_TEXT = MAX_POST_BODY;
+/**
+ * Typing stops at 2000 units, but an autofilled prompt is sent whole, and
+ * the autofill writes it from the other texts, so it has room for all of them.
+ */
+export const MAX_PROMPT = 50_000;
+
+// UTF-16 units each text may hold after trimming.
+const TEXT_LIMITS: ReadonlyMap<string, number> = new Map([
+  ['name', MAX_SHORT_TEXT],
+  ['one_line_description', MAX_SHORT_TEXT],
+  ['voice_id', 200],
+  ['model_3d_id', 200],
+  ['preview_first_chat', MAX_LONG_TEXT],
+  ['detail_description', MAX_LONG_TEXT],
+  ['prompt', MAX_PROMPT],
+]);
 
 type Body = Record<string, unknown>;
 
@@ -54,17 +78,17 @@ function readTags(raw: unknown): string[] | null {
   if (typeof raw !== 'string') return null;
   try {
     const tags: unknown = JSON.parse(raw);
-    return Array.isArray(tags) && tags.every((t) => typeof t === 'string') ? tags : null;
+    return Array.isArray(tags) && tags.length <= MAX_TAGS && tags.every((t) => typeof t === 'string' && t.length <= MAX_TAG) ? tags : null;
   } catch {
     return null;
   }
 }
 
-async function readImage(raw: unknown): Promise<CharacterImage | string> {
-  if (!(raw instanceof File)) return 'must be an image file';
-  if (raw.size === 0) return 'is empty';
+async function readImage(raw: unknown): Promise<CharacterImage | { status: 400 | 413; message: string }> {
+  if (!(raw instanceof File)) return { status: 400, message: 'must be an image file' };
+  if (raw.size === 0) return { status: 400, message: 'is empty' };
   const checked = await checkImageUpload(raw);
-  return checked.ok ? checked.image : checked.message;
+  return checked.ok ? checked.image : checked;
 }
 
 export async function readCharacterForm(body: Body, lookups: FormLookups): Promise<FormOutcome> {
@@ -73,10 +97,12 @@ export async function readCharacterForm(body: Body, lookups: FormLookups): Promi
   for (const key of TEXT_FIELDS) {
     const raw = value(body, key);
     if (typeof raw !== 'string' || !raw.trim()) return bad(`${key} is required`);
+    const max = TEXT_LIMITS.get(key) ?? 0;
+    if (raw.trim().length > max) return bad(`${key}: at most ${max} units`);
     texts[key] = raw.trim();
   }
   const tags = readTags(value(body, 'tags'));
-  if (!tags) return bad('tags must be a JSON array of texts');
+  if (!tags) return bad(`tags must be a JSON array of at most ${MAX_TAGS} texts of at most ${MAX_TAG} units`);
   const gender = readGender(value(body, 'gender'));
   if (!gender) return bad('gender must be MAN or WOMAN');
   const isPublic = readBool(value(body, 'public'));
@@ -85,7 +111,7 @@ export async function readCharacterForm(body: Body, lookups: FormLookups): Promi
   const images = {} as Record<(typeof IMAGE_FIELDS)[number], CharacterImage>;
   for (const key of IMAGE_FIELDS) {
     const image = await readImage(value(body, key));
-    if (typeof image === 'string') return bad(`${key} ${image}`);
+    if ('status' in image) return { ok: false, status: image.status, message: `${key} ${image.message}` };
     images[key] = image;
   }
   if (!lookups.isVoice(texts.voice_id)) return bad('voice_id is not a voice of the library');

@@ -4,8 +4,10 @@ import type { CharacterDetailSchema, CharacterListSchema } from '../../../src/ap
 import type { BackendContext, RegisterRoutes } from '../context';
 import type { BasicInfoDraft, CharacterPromptReply, VoiceLibraryReply } from '../../../src/api/contracts/creation';
 import type { MyCharactersReply } from '../../../src/api/contracts/characters';
-import { fail, readJson, str } from '../http';
-import { readCharacterForm, type CharacterImage } from './characterForm';
+import * as v from 'valibot';
+import { fail } from '../http';
+import { jsonBody, text, trimmed } from '../body';
+import { MAX_LONG_TEXT, MAX_SHORT_TEXT, MAX_TAG, MAX_TAGS, readCharacterForm, type CharacterImage } from './characterForm';
 import { mediaStore } from '../media/store';
 import { uploadBodyLimit } from '../media/upload';
 import { backgroundPath, findSeedCharacter, profilePath, SAMPLE_FBX_PATH, SEED_CHARACTERS, type Lang, type SeedCharacter } from '../seed/catalogue';
@@ -149,6 +151,16 @@ export function chatCharacter(ctx: BackendContext, uid: string, id: string): Cha
   return { id, name: own.name, profile_image: own.profile_image, tags: own.tags, gender: own.gender, firstMessage: () => own.preview_first_chat };
 }
 
+const BasicInfoBody = v.object({ one_line_description: v.optional(trimmed(MAX_SHORT_TEXT)) });
+// The autofill sends the texts as typed.
+const PromptBody = v.object({
+  name: v.optional(text(MAX_SHORT_TEXT)),
+  one_line_description: v.optional(text(MAX_SHORT_TEXT)),
+  detail_description: v.optional(text(MAX_LONG_TEXT)),
+  preview_first_chat: v.optional(text(MAX_LONG_TEXT)),
+  tags: v.optional(v.pipe(v.array(v.unknown()), v.maxLength(MAX_TAGS, `at most ${MAX_TAGS} tags`))),
+});
+
 export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
   app.get('/api/v1/character', (c) => {
     const made = [...ownCharacters(ctx).values()]
@@ -186,20 +198,20 @@ export const registerCharacterRoutes: RegisterRoutes = (app, ctx) => {
     );
   });
 
-  app.post('/api/v1/character/generate-character-basic-info', async (c) => {
-    const line = str((await readJson(c)).one_line_description)?.trim();
+  app.post('/api/v1/character/generate-character-basic-info', jsonBody(BasicInfoBody), async (c) => {
+    const line = c.req.valid('json').one_line_description;
     if (!line) return fail(c, 400, 'one_line_description is required');
     return c.json(basicInfoDraft(line, toLang(c.req.header('lang'))) satisfies BasicInfoDraft);
   });
 
-  app.post('/api/v1/character/generate-prompt', async (c) => {
-    const b = await readJson(c);
-    const tags = Array.isArray(b.tags) ? b.tags.filter((t): t is string => typeof t === 'string') : [];
+  app.post('/api/v1/character/generate-prompt', jsonBody(PromptBody), async (c) => {
+    const b = c.req.valid('json');
+    const tags = (b.tags ?? []).filter((t): t is string => typeof t === 'string' && t.length <= MAX_TAG);
     const input = {
-      name: str(b.name) ?? '',
-      one_line_description: str(b.one_line_description) ?? '',
-      detail_description: str(b.detail_description) ?? '',
-      preview_first_chat: str(b.preview_first_chat) ?? '',
+      name: b.name ?? '',
+      one_line_description: b.one_line_description ?? '',
+      detail_description: b.detail_description ?? '',
+      preview_first_chat: b.preview_first_chat ?? '',
       tags,
     };
     return c.json({ prompt: promptDraft(input, toLang(c.req.header('lang'))) } satisfies CharacterPromptReply);

@@ -3,7 +3,7 @@ import { createBackendApp } from '../app';
 import { BackendState } from '../state';
 import { DEV_SETTINGS } from '../../settings';
 import type { TokenVerifier } from '../../auth/verifier';
-import { MAX_NOTE_LENGTH } from './chat';
+import { MAX_NOTE_LENGTH } from './chatSettings';
 
 // Tokens name their user directly; the real token check is covered with the emulator elsewhere.
 const verifier: TokenVerifier = {

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import * as v from 'valibot';
 import type { BackendContext, BackendEnv, RegisterRoutes } from '../context';
-import { fail, readJson, str, withReasonPhrase } from '../http';
+import { jsonBody, MAX_COMMENT, MAX_POST_BODY, trimmed } from '../body';
+import { fail, withReasonPhrase } from '../http';
 import { mediaStore } from '../media/store';
 import { checkImageUploads, uploadBodyLimit } from '../media/upload';
 import { userArea } from './user';
@@ -29,6 +31,18 @@ export const MAX_TITLE = 100;
 export const MAX_IMAGES = 5;
 const LANG_BOARDS = ['ko', 'en', 'ja', 'tw'];
 const BOARD = /^(ko|en|ja|tw)(_char_[A-Za-z0-9-]{1,64})?$/;
+
+const imageList = v.pipe(v.array(v.string()), v.maxLength(MAX_IMAGES, `at most ${MAX_IMAGES} addresses`));
+const PostBody = v.object({
+  board_id: v.optional(v.string()),
+  title: v.optional(trimmed(MAX_TITLE)),
+  content: v.optional(trimmed(MAX_POST_BODY)),
+  image_urls: v.optional(imageList),
+});
+const CommentBody = v.object({
+  content: v.optional(trimmed(MAX_COMMENT)),
+  parent_comment_id: v.nullish(v.string()),
+});
 
 function seedPosts(ctx: BackendContext): Post[] {
   const media = mediaStore(ctx);
@@ -117,25 +131,31 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     return pageReply(c, (p) => p.board_id === id);
   });
 
-  app.post('/api/v2/community/posts', async (c) => {
+  // Writing on the board takes a creator nickname; the refusal's reason is in the status line too.
+  const nicknameRequired: MiddlewareHandler<BackendEnv> = async (c, next) => {
+    if (userArea(ctx, c.get('uid')).creatorNickname) return next();
+    withReasonPhrase(c, 'NICKNAME_REQUIRED');
+    return c.json({ success: false, error: { message: 'NICKNAME_REQUIRED' } }, 403);
+  };
+  const nicknameOf = (c: C) => userArea(ctx, c.get('uid')).creatorNickname ?? '';
+  // Only pictures this backend handed out, so a viewer's browser never fetches an address of the writer's choosing.
+  const ownImages = (urls: readonly string[]) => urls.every((u) => mediaStore(ctx).handedOut(u));
+
+  app.post('/api/v2/community/posts', nicknameRequired, jsonBody(PostBody), async (c) => {
     const uid = c.get('uid');
-    const nickname = userArea(ctx, uid).creatorNickname;
-    if (!nickname) {
-      withReasonPhrase(c, 'NICKNAME_REQUIRED');
-      return c.json({ success: false, error: { message: 'NICKNAME_REQUIRED' } }, 403);
-    }
-    const b = await readJson(c);
-    let boardId = str(b.board_id) ?? '';
+    const nickname = nicknameOf(c);
+    const b = c.req.valid('json');
+    let boardId = b.board_id ?? '';
     // A post written from the all-boards list is filed on the free board of the request's language.
     if (boardId === 'all') boardId = LANG_BOARDS.includes(c.req.header('lang') ?? '') ? c.req.header('lang')! : 'en';
-    const title = str(b.title)?.trim() ?? '';
-    const content = str(b.content)?.trim() ?? '';
-    const images = b.image_urls === undefined ? [] : b.image_urls;
+    const title = b.title ?? '';
+    const content = b.content ?? '';
+    const images = b.image_urls ?? [];
     if (!BOARD.test(boardId)) return fail(c, 400, 'unknown board');
-    if (!title || title.length > MAX_TITLE || !content) return fail(c, 400, 'title (1 to 100) and content are required');
-    if (!Array.isArray(images) || images.length > MAX_IMAGES || !images.every((u) => typeof u === 'string')) return fail(c, 400, 'image_urls: up to 5 addresses');
+    if (!title || !content) return fail(c, 400, 'title (1 to 100) and content are required');
+    if (!ownImages(images)) return fail(c, 400, 'image_urls: only pictures uploaded here');
     const post: Post = {
-      post_id: randomUUID(), board_id: boardId, author: uid, nickname, title, content, image_urls: images as string[],
+      post_id: randomUUID(), board_id: boardId, author: uid, nickname, title, content, image_urls: images,
       likes: new Set(), comments: [], created_at: new Date(ctx.now()).toISOString(),
     };
     board().posts.push(post);
@@ -147,16 +167,16 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     return post ? c.json({ post: view(post, c.get('uid')) } satisfies { post: CommunityPost }) : fail(c, 404, 'post not found');
   });
 
-  app.put('/api/v2/community/posts/:id', async (c) => {
+  app.put('/api/v2/community/posts/:id', jsonBody(PostBody), async (c) => {
     const post = findPost(c.req.param('id'));
     if (!post) return fail(c, 404, 'post not found');
     if (post.author !== c.get('uid')) return fail(c, 403, 'not your post');
-    const b = await readJson(c);
-    const title = b.title === undefined ? post.title : str(b.title)?.trim() ?? '';
-    const content = b.content === undefined ? post.content : str(b.content)?.trim() ?? '';
-    const images = b.image_urls === undefined ? post.image_urls : b.image_urls;
-    if (!title || title.length > MAX_TITLE || !content) return fail(c, 400, 'title (1 to 100) and content are required');
-    if (!Array.isArray(images) || images.length > MAX_IMAGES || !images.every((u) => typeof u === 'string')) return fail(c, 400, 'image_urls: up to 5 addresses');
+    const b = c.req.valid('json');
+    const title = b.title ?? post.title;
+    const content = b.content ?? post.content;
+    const images = b.image_urls ?? post.image_urls;
+    if (!title || !content) return fail(c, 400, 'title (1 to 100) and content are required');
+    if (!ownImages(images)) return fail(c, 400, 'image_urls: only pictures uploaded here');
     Object.assign(post, { title, content, image_urls: images });
     return c.json({ success: true, post: view(post, c.get('uid')) });
   });
@@ -175,20 +195,15 @@ export const registerCommunityRoutes: RegisterRoutes = (app, ctx) => {
     return post ? c.json({ comments: post.comments } satisfies { comments: CommunityComment[] }) : fail(c, 404, 'post not found');
   });
 
-  app.post('/api/v2/community/posts/:id/comments', async (c) => {
+  app.post('/api/v2/community/posts/:id/comments', nicknameRequired, jsonBody(CommentBody), async (c) => {
     const post = findPost(c.req.param('id'));
     if (!post) return fail(c, 404, 'post not found');
     const uid = c.get('uid');
-    const nickname = userArea(ctx, uid).creatorNickname;
-    if (!nickname) {
-      withReasonPhrase(c, 'NICKNAME_REQUIRED');
-      return c.json({ success: false, error: { message: 'NICKNAME_REQUIRED' } }, 403);
-    }
-    const b = await readJson(c);
-    const content = str(b.content)?.trim() ?? '';
-    const parentId = b.parent_comment_id === null || b.parent_comment_id === undefined ? null : str(b.parent_comment_id);
+    const nickname = nicknameOf(c);
+    const b = c.req.valid('json');
+    const content = b.content ?? '';
+    const parentId = b.parent_comment_id ?? null;
     if (!content) return fail(c, 400, 'content is required');
-    if (parentId === undefined) return fail(c, 400, 'parent_comment_id must be a text or null');
     // One level of replies: the parent must be a top-level comment of this post.
     if (parentId !== null && !post.comments.some((x) => x.comment_id === parentId && x.parent_comment_id === null)) {
       return fail(c, 400, 'unknown parent comment');

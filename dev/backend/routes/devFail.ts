@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../context';
 import { FAIL_MODES, FailSwitch, HANG_LIMIT_MS, rewriteJobReply, type FailMode, type FailRule } from '../devFail';
-import { readJson, str, int } from '../http';
+import { jsonBody, JsonObject } from '../body';
+import { str, int } from '../http';
 
 /**
  * POST /__dev/fail {method, path, mode, status?, required?, email?, times?}
@@ -15,8 +16,8 @@ export const registerDevFailRoutes: RegisterRoutes = (app, ctx) => {
     rules.clear();
     return c.json({ success: true });
   });
-  app.post('/__dev/fail', async (c) => {
-    const b = await readJson(c);
+  app.post('/__dev/fail', jsonBody(JsonObject), async (c) => {
+    const b = c.req.valid('json');
     const mode = str(b.mode) as FailMode | undefined;
     const path = str(b.path);
     if (!mode || !FAIL_MODES.includes(mode) || !path?.startsWith('/api/')) {

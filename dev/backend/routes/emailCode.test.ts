@@ -5,7 +5,9 @@ import { DEV_SETTINGS } from '../../settings';
 import { DocumentState } from '../../docstore/store';
 import { trackDocumentState } from '../../docstore/lookup';
 import { authEmulatorUrl } from '../../test/identity';
+import { PROJECT_ID } from '../../ports';
 import { CODE_TTL_MS, MAX_ATTEMPTS, RESEND_GAP_MS } from './emailCode';
+import { emulatorTokenVerifier } from '../../auth/verifier';
 
 const DAY = 86_400_000;
 
@@ -82,6 +84,61 @@ describe('e-mail code sign-in', () => {
       s.advance(RESEND_GAP_MS);
     }
     expect(uids[1]).toBe(uids[0]);
+  });
+
+  it('takes an unproven account over from whoever set its password, ending their sessions; a proven one keeps its password', async () => {
+    const identity = `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1`;
+    const call = async (path: string, body: unknown) => {
+      const res = await fetch(`${identity}/${path}?key=unit`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { ok: res.ok, body: (await res.json()) as { idToken?: string; refreshToken?: string; localId?: string; id_token?: string } };
+    };
+    const verifier = emulatorTokenVerifier(authEmulatorUrl());
+    const s = setup();
+    const email = freshEmail('victim');
+    // Someone else signs up with the address first and never proves it.
+    const planted = await call('accounts:signUp', { email, password: 'attacker-pass-1', returnSecureToken: true });
+    expect(await verifier.verify(planted.body.idToken!)).toMatchObject({ uid: planted.body.localId, emailVerified: false });
+
+    await s.post('/auth/send-code', { email });
+    const reply = await s.post('/auth/verify-code', { email, code: await s.lastCode(email) });
+    const victim = await signInWithCustomToken(reply.body.customToken as string);
+    expect(victim.uid).toBe(planted.body.localId);
+
+    expect((await call('accounts:signInWithPassword', { email, password: 'attacker-pass-1', returnSecureToken: true })).ok).toBe(false);
+    expect(await verifier.verify(planted.body.idToken!)).toBeNull();
+    // A fresh token from the old session's refresh token is refused too.
+    const refreshed = await fetch(`${authEmulatorUrl()}/securetoken.googleapis.com/v1/token?key=unit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: planted.body.refreshToken! }),
+    }).then(async (r) => ((await r.json()) as { id_token?: string }).id_token);
+    expect(refreshed).toEqual(expect.any(String));
+    expect(await verifier.verify(refreshed!)).toBeNull();
+    const fresh = await fetch(`${identity}/accounts:signInWithCustomToken?key=unit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: reply.body.customToken, returnSecureToken: true }),
+    }).then(async (r) => ((await r.json()) as { idToken: string }).idToken);
+    expect(await verifier.verify(fresh)).toEqual({ uid: victim.uid, email, emailVerified: true });
+
+    // A proven account is the owner's: its password goes on working.
+    const owner = freshEmail('owner');
+    const made = await call('accounts:signUp', { email: owner, password: 'owner-pass-1', returnSecureToken: true });
+    await fetch(`${identity}/projects/${PROJECT_ID}/accounts:update`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: made.body.localId, emailVerified: true }),
+    });
+    s.advance(RESEND_GAP_MS);
+    await s.post('/auth/send-code', { email: owner });
+    const again = await s.post('/auth/verify-code', { email: owner, code: await s.lastCode(owner) });
+    expect((await signInWithCustomToken(again.body.customToken as string)).uid).toBe(made.body.localId);
+    expect((await call('accounts:signInWithPassword', { email: owner, password: 'owner-pass-1', returnSecureToken: true })).ok).toBe(true);
+    expect(await verifier.verify(made.body.idToken!)).not.toBeNull();
   });
 
   it.each([

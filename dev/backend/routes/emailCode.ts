@@ -4,8 +4,8 @@
 // on success a custom sign-in token for the identity emulator. Codes go to
 // the local outbox, never to the log of a request.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Context } from 'hono';
 import type { BackendContext, RegisterRoutes } from '../context';
+import { jsonBody, JsonObject, MAX_EMAIL } from '../body';
 import { Outbox } from '../outbox';
 import { findProfilesByEmail } from '../../docstore/lookup';
 import { PROJECT_ID } from '../../ports';
@@ -19,7 +19,6 @@ export const MAX_SENDS_PER_WINDOW = 5;
 const REJOIN_BLOCK_MS = 7 * 86_400_000;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_EMAIL_LENGTH = 254;
 
 // What the emulator expects of a custom token from a service account.
 const SERVICE_ACCOUNT = `firebase-adminsdk@${PROJECT_ID}.iam.gserviceaccount.com`;
@@ -47,18 +46,9 @@ function stateOf(ctx: BackendContext): EmailCodeState {
   return ctx.state.sharedArea<EmailCodeState>('emailCode', () => ({ pending: new Map(), sends: new Map() }));
 }
 
-async function bodyOf(c: Context): Promise<{ [key: string]: unknown }> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as { [key: string]: unknown }) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** The address as a key, or null when it is no e-mail address. */
 function addressOf(raw: unknown): string | null {
-  if (typeof raw !== 'string' || raw.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(raw)) return null;
+  if (typeof raw !== 'string' || raw.length > MAX_EMAIL || !EMAIL_PATTERN.test(raw)) return null;
   return raw.toLowerCase();
 }
 
@@ -71,7 +61,18 @@ export function emulatorCustomToken(uid: string, nowMs: number): string {
   return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(payload)}.`;
 }
 
-/** The emulator account with this e-mail, created on first sign-in. */
+interface EmulatorAccount {
+  localId: string;
+  emailVerified?: boolean;
+}
+
+/**
+ * The emulator account with this e-mail, created on first sign-in. The code
+ * proves the address, so an account that holds it unproven was set up by
+ * whoever typed it first: it becomes verified, loses its password and every
+ * earlier session (its valid-since time moves to now) before the caller gets
+ * in. A verified account is used as it is.
+ */
 async function accountFor(authEmulatorUrl: string, email: string): Promise<string> {
   const api = `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(PROJECT_ID)}`;
   // "owner" is the emulator's admin credential.
@@ -82,11 +83,16 @@ async function accountFor(authEmulatorUrl: string, email: string): Promise<strin
       body: JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`identity emulator answered ${res.status} to ${path}`);
-    return (await res.json()) as { users?: { localId: string }[]; localId?: string };
+    return (await res.json()) as { users?: EmulatorAccount[]; localId?: string };
   };
-  const found = await post('accounts:lookup', { email: [email] });
-  const existing = found.users?.[0]?.localId;
-  if (existing) return existing;
+  const found = (await post('accounts:lookup', { email: [email] })).users?.[0];
+  if (found?.emailVerified) return found.localId;
+  if (found) {
+    // Seconds, by the identity service's own clock, as the tokens' issue times are.
+    const validSince = String(Math.floor(Date.now() / 1000));
+    await post('accounts:update', { localId: found.localId, emailVerified: true, deleteAttribute: ['PASSWORD'], validSince });
+    return found.localId;
+  }
   const made = await post('accounts', { email, emailVerified: true });
   if (!made.localId) throw new Error('identity emulator created no account');
   return made.localId;
@@ -103,8 +109,8 @@ export function rejoinDaysLeft(email: string, nowMs: number): number {
 }
 
 export const registerEmailCodeRoutes: RegisterRoutes = (app, ctx) => {
-  app.post('/auth/send-code', async (c) => {
-    const email = addressOf((await bodyOf(c)).email);
+  app.post('/auth/send-code', jsonBody(JsonObject), async (c) => {
+    const email = addressOf(c.req.valid('json').email);
     if (!email) return c.json({ success: false, message: 'Invalid email address.' }, 400);
     const { pending, sends } = stateOf(ctx);
     const now = ctx.now();
@@ -129,8 +135,8 @@ export const registerEmailCodeRoutes: RegisterRoutes = (app, ctx) => {
     return c.json({ success: true });
   });
 
-  app.post('/auth/verify-code', async (c) => {
-    const body = await bodyOf(c);
+  app.post('/auth/verify-code', jsonBody(JsonObject), async (c) => {
+    const body = c.req.valid('json');
     const email = addressOf(body.email);
     const code = typeof body.code === 'string' && /^\d{6}$/.test(body.code) ? body.code : null;
     const failed = (error: string) => c.json({ success: false, error }, 400);

@@ -1,7 +1,8 @@
 import type { BackendContext, RegisterRoutes } from '../context';
 import type { InferInput } from 'valibot';
 import type { EquipmentBoughtSchema, EquipmentListSchema } from '../../../src/api/contracts/account';
-import { readJson, shortOfJelly, str } from '../http';
+import { jsonBody, JsonObject } from '../body';
+import { shortOfJelly, str } from '../http';
 import { OUTFITS, PRE_OWNED_OUTFITS } from '../seed/catalogue';
 
 const outfitsOf = (characterId: string) => OUTFITS.get(characterId) ?? [];
@@ -26,8 +27,8 @@ export const registerEquipmentRoutes: RegisterRoutes = (app, ctx) => {
 
   // All or nothing: an unknown id, or one the user already owns, refuses the whole
   // purchase without a charge; an id named twice is bought and charged once.
-  app.post('/api/v2/equipment/buy', async (c) => {
-    const b = await readJson(c);
+  app.post('/api/v2/equipment/buy', jsonBody(JsonObject), async (c) => {
+    const b = c.req.valid('json');
     const characterId = str(b.character_id) ?? '';
     const ids = Array.isArray(b.equipment_ids) ? [...new Set(b.equipment_ids)] : [];
     const catalogue = outfitsOf(characterId);

@@ -7,7 +7,9 @@ import {
   type ImageGenStart,
   type ImageGenStatus,
 } from '../../../src/api/contracts/imageGeneration';
-import { fail, readJson, shortOfJelly, str } from '../http';
+import * as v from 'valibot';
+import { jsonBody, trimmed } from '../body';
+import { fail, shortOfJelly } from '../http';
 import { mediaStore } from '../media/store';
 import { checkImageUpload, uploadBodyLimit } from '../media/upload';
 import { hashText } from '../../content/encoders/hash';
@@ -51,6 +53,8 @@ function startJob(ctx: BackendContext, c: Context<BackendEnv>, kind: ImageKind, 
   return c.json({ job_id } satisfies ImageGenStart);
 }
 
+const PromptBody = v.object({ text: v.optional(trimmed(MAX_PROMPT)) });
+
 function prompt(text: string | undefined): string | null {
   const t = (text ?? '').trim();
   return t && t.length <= MAX_PROMPT ? t : null;
@@ -76,8 +80,8 @@ export const registerImageGenerationRoutes: RegisterRoutes = (app, ctx) => {
   };
 
   for (const kind of ['character', 'background'] as const) {
-    app.post(`${IMAGE_GENERATION_ROOT}/generate-${kind}-image`, async (c) => {
-      const text = prompt(str((await readJson(c)).text));
+    app.post(`${IMAGE_GENERATION_ROOT}/generate-${kind}-image`, jsonBody(PromptBody), async (c) => {
+      const text = prompt(c.req.valid('json').text);
       if (!text) return fail(c, 400, 'text is required');
       return startJob(ctx, c, kind, `${kind}:${text}`);
     });

@@ -1,6 +1,7 @@
 import type { BackendContext, RegisterRoutes } from '../context';
 import type { ClaimCashReply, InviteCodeReply, InviteStatus } from '../../../src/api/contracts/invite';
-import { readJson, str } from '../http';
+import { jsonBody, JsonObject } from '../body';
+import { str } from '../http';
 import { hashText } from '../../content/encoders/hash';
 import { cashAccount, SEED_CASH_BALANCE } from './cash';
 import { userArea } from './user';
@@ -56,8 +57,8 @@ export const registerInviteRoutes: RegisterRoutes = (app, ctx) => {
     return c.json({ success: true, claimed_amount: claimed, new_cash_balance: account.balance } satisfies ClaimCashReply);
   });
 
-  app.post('/api/v1/invite/apply', async (c) => {
-    const code = str((await readJson(c)).invite_code)?.trim().toUpperCase() ?? '';
+  app.post('/api/v1/invite/apply', jsonBody(JsonObject), async (c) => {
+    const code = str(c.req.valid('json').invite_code)?.trim().toUpperCase() ?? '';
     const uid = c.get('uid');
     const mine = inviteState(ctx, uid);
     if (mine.appliedCode) return c.json({ success: false, error: { message: 'an invite code was already applied' } }, 409);

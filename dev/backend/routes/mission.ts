@@ -1,6 +1,7 @@
 import type { BackendContext, RegisterRoutes } from '../context';
 import type { AttendanceCheckReply, AttendanceStatus, CompleteMissionReply, MissionsReply } from '../../../src/api/contracts/mission';
-import { readJson, str } from '../http';
+import { jsonBody, JsonObject } from '../body';
+import { str } from '../http';
 
 interface MissionRow {
   id: string;
@@ -42,8 +43,8 @@ const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 export const registerMissionRoutes: RegisterRoutes = (app, ctx) => {
   app.get('/api/v1/mission', (c) => c.json({ success: true, missions: missionState(ctx, c.get('uid')).missions } satisfies MissionsReply));
 
-  app.post('/api/v1/mission', async (c) => {
-    const id = str((await readJson(c)).mission_id);
+  app.post('/api/v1/mission', jsonBody(JsonObject), async (c) => {
+    const id = str(c.req.valid('json').mission_id);
     const st = missionState(ctx, c.get('uid'));
     const mission = st.missions.find((m) => m.id === id);
     if (!mission || mission.status !== 'AVAILABLE') return c.json({ success: false, new_balance: c.get('user').jellyBalance });

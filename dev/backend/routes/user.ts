@@ -1,6 +1,7 @@
 import type { BackendContext, RegisterRoutes } from '../context';
 import type { CreatorNicknameReply, NicknameDuplicatedReply } from '../../../src/api/contracts/creation';
-import { readJson, str } from '../http';
+import * as v from 'valibot';
+import { jsonBody } from '../body';
 
 interface UserArea {
   creatorNickname: string | null;
@@ -11,6 +12,9 @@ interface UserArea {
 }
 
 export const MAX_CREATOR_NICKNAME = 20;
+
+const NicknameBody = v.object({ nickname: v.optional(v.string()) });
+const FcmBody = v.object({ token: v.optional(v.string()), platform: v.optional(v.string()) });
 
 export function userArea(ctx: BackendContext, uid: string): UserArea {
   return ctx.state.area(uid, 'user', () => ({ creatorNickname: null, nickname: null, fcm: null, structureCreatedAt: null }));
@@ -30,14 +34,14 @@ export const registerUserRoutes: RegisterRoutes = (app, ctx) => {
     return c.json({ success: true, ...(nick ? { creator_nickname: nick } : {}) } satisfies CreatorNicknameReply);
   });
 
-  app.post('/api/v1/user/creator-nickname-duplicated', async (c) => {
-    const nickname = str((await readJson(c)).nickname)?.trim() ?? '';
+  app.post('/api/v1/user/creator-nickname-duplicated', jsonBody(NicknameBody), async (c) => {
+    const nickname = c.req.valid('json').nickname?.trim() ?? '';
     const owner = nickname ? takenBy(ctx, nickname) : null;
     return c.json({ success: true, duplicated: owner !== null && owner !== c.get('uid') } satisfies NicknameDuplicatedReply);
   });
 
-  app.post('/api/v1/user/creator-nickname', async (c) => {
-    const nickname = str((await readJson(c)).nickname)?.trim() ?? '';
+  app.post('/api/v1/user/creator-nickname', jsonBody(NicknameBody), async (c) => {
+    const nickname = c.req.valid('json').nickname?.trim() ?? '';
     if (!nickname || nickname.length > MAX_CREATOR_NICKNAME) return c.json({ success: false, error: { message: 'invalid nickname' } }, 400);
     const owner = takenBy(ctx, nickname);
     if (owner && owner !== c.get('uid')) return c.json({ success: false, error: { message: 'nickname in use' } }, 409);
@@ -55,10 +59,8 @@ export const registerUserRoutes: RegisterRoutes = (app, ctx) => {
     return c.json({ success: true });
   });
 
-  app.post('/api/v1/user/fcm-token', async (c) => {
-    const b = await readJson(c);
-    const token = str(b.token);
-    const platform = str(b.platform);
+  app.post('/api/v1/user/fcm-token', jsonBody(FcmBody), async (c) => {
+    const { token, platform } = c.req.valid('json');
     if (!token || (platform !== 'ios' && platform !== 'android')) return c.json({ success: false, error: { message: 'token and platform are required' } }, 400);
     userArea(ctx, c.get('uid')).fcm = { token, platform };
     return c.json({ success: true });

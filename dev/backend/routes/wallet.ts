@@ -1,7 +1,8 @@
 import type { CardPaymentConfirmationReply } from '../../../src/api/contracts/wallet';
 import type { Context } from 'hono';
 import type { RegisterRoutes } from '../context';
-import { int, readJson, str } from '../http';
+import { jsonBody, JsonObject } from '../body';
+import { int, str } from '../http';
 import { CARD_PRODUCTS, FIRST_PURCHASE_CARD_KEY } from '../purchases/catalogue';
 import { firstPurchaseEligibility, purchaseRecord } from '../purchases/ledger';
 import { isSignedPaymentKey } from '../cardGateway/paymentKey';
@@ -34,10 +35,10 @@ export const registerWalletRoutes: RegisterRoutes = (app, ctx) => {
   // A real backend has the gateway confirm the payment with its secret key; here the gateway's
   // signature on the payment key stands for that. The pack and its price are ours; each payment
   // credits once, and the same buyer asking again (a reload of the return page) gets the result again.
-  app.post('/api/v1/purchase/confirm-toss', async (c) => {
+  app.post('/api/v1/purchase/confirm-toss', jsonBody(JsonObject), async (c) => {
     const confirmed = ctx.state.sharedArea('cardPayments', () => new Map<string, ConfirmedCardPayment>());
     const orders = ctx.state.sharedArea('cardOrders', () => new Map<string, string>());
-    const b = await readJson(c);
+    const b = c.req.valid('json');
     const product = CARD_PRODUCTS.find((x) => x.product_key === str(b.product_key));
     const paymentKey = str(b.payment_key);
     const orderId = str(b.order_id);
