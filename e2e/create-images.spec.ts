@@ -62,7 +62,8 @@ const balanceOf = async (user: Parameters<typeof backendCall>[0]) => (await back
 async function generate(page: Page, prompt: string) {
   await page.getByRole('textbox', { name: 'Image Prompt' }).fill(prompt);
   await page.getByRole('button', { name: /Generate/ }).click();
-  const image = page.getByTestId('generated-image');
+  // The page in view: the one left a moment ago may still fade out with its own picture.
+  const image = activeLayer(page).getByTestId('generated-image');
   await expect(image).toBeVisible({ timeout: 20_000 });
   return (await image.getAttribute('src'))!;
 }

@@ -57,7 +57,7 @@ test('a generated picture becomes a finished model in the wizard, started from t
   await expect(page).toHaveURL(/\/create\/generate-image$/);
   await page.getByRole('textbox', { name: 'Image Prompt' }).fill('a girl with a red scarf');
   await page.getByRole('button', { name: /Generate/ }).click();
-  await expect(page.getByTestId('generated-image')).toBeVisible({ timeout: 20_000 });
+  await expect(activeLayer(page).getByTestId('generated-image')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Create 3D Model from This Image' }).click();
   await page.getByRole('dialog', { name: 'Create 3D Model' }).getByRole('button', { name: 'Confirm' }).click();
   await modelFinishes(page, polls);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JobCancelledError, repeatEvery, runJob, type JobAnswer, type JobSpec } from './jobs';
+import { deferred } from '../test/deferred';
 
 type Status = 'pending' | 'done' | 'failed';
 const read = (s: Status): JobAnswer<string> =>
@@ -109,17 +110,6 @@ describe('runJob', () => {
     expect(job.polls()).toBe(1);
   });
 });
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('repeatEvery', () => {
   beforeEach(() => vi.useFakeTimers());
