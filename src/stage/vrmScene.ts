@@ -17,7 +17,8 @@ import { VRMLoaderPlugin } from '@pixiv/three-vrm';
 import type { VRM } from '@pixiv/three-vrm';
 import type { CharacterConfig } from './characters/types';
 import { RESET_IDLE } from './characters/types';
-import { createAnimationEngine, type AnimationEngine, type StageLog } from './engines/animationEngine';
+import { createAnimationEngine, createVrmaLoader, prefetchClips, type AnimationEngine, type GltfLoad, type StageLog } from './engines/animationEngine';
+import { clipUrlsOf } from './engines/clipSequencer';
 import { createFaceExpressionEngine, type FaceExpressionEngine } from './engines/faceEngine';
 import { createBlinker, type Blinker } from './engines/blink';
 import { createLipSync, type FrequencyAnalyser, type LipSync } from './engines/lipSync';
@@ -39,7 +40,10 @@ export interface VrmSceneDeps {
   callbacks: () => VrmSceneCallbacks;
   loadModel?: (url: string, helperRoot: Object3D) => Promise<GLTF>;
   loadTexture?: (url: string) => Promise<Texture>;
-  createEngine?: (mixer: AnimationMixer, vrm: VRM, config: CharacterConfig) => AnimationEngine;
+  /** `loadClip` gives the clip files already being fetched since the load began. */
+  createEngine?: (mixer: AnimationMixer, vrm: VRM, config: CharacterConfig, loadClip: GltfLoad) => AnimationEngine;
+  /** Fetches and parses one clip file. */
+  loadClip?: GltfLoad;
   random?: () => number;
   log?: StageLog;
   windowWidth?: () => number | undefined;
@@ -93,8 +97,9 @@ export function createVrmScene(
   const width = deps.windowWidth ?? (() => (typeof window === 'undefined' ? undefined : window.innerWidth));
   const makeEngine =
     deps.createEngine ??
-    ((mixer: AnimationMixer, vrm: VRM, config: CharacterConfig) =>
-      createAnimationEngine(mixer, vrm, config.animConfig, { random, log }));
+    ((mixer: AnimationMixer, vrm: VRM, config: CharacterConfig, loadClip: GltfLoad) =>
+      createAnimationEngine(mixer, vrm, config.animConfig, { random, log, load: loadClip }));
+  const loadClip = deps.loadClip ?? createVrmaLoader();
 
   renderer.shadowMap.enabled = true;
   renderer.shadowMap.type = PCFSoftShadowMap;
@@ -189,6 +194,8 @@ export function createVrmScene(
       deps.callbacks().onModelLoaded?.();
     };
 
+    // The clips download alongside the model; only binding them waits for it.
+    const clips = prefetchClips(clipUrlsOf(next.animConfig), loadClip);
     loadModel(url, helpers).then((gltf) => {
       const loaded = gltf.userData?.vrm as VRM | undefined;
       if (!current()) {
@@ -217,7 +224,7 @@ export function createVrmScene(
 
       const ownMixer = new AnimationMixer(model);
       mixer = ownMixer;
-      engine = makeEngine(ownMixer, loaded, next);
+      engine = makeEngine(ownMixer, loaded, next, clips);
       void engine.preloadAll().then(() => {
         if (!current() || vrm !== loaded) return;
         ownMixer.update(FIRST_STEP);
