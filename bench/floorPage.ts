@@ -23,6 +23,7 @@ import { VRMAnimationLoaderPlugin, createVRMAnimationClip, type VRMAnimation } f
 import { getCharacterConfig } from '../src/stage/characters';
 import { MODEL_SCALE, MODEL_Y_POSITION, getModelXPosition } from '../src/stage/placement';
 import { applyVRMOptimizations } from '../src/stage/vrmResources';
+import { createCostumes } from '../src/stage/costumes';
 
 declare global {
   interface Window {
@@ -89,6 +90,8 @@ async function main() {
   vrm.scene.scale.setScalar(config.modelScale ?? MODEL_SCALE);
   // The same texture filtering and outline colours, so both draw the same picture.
   applyVRMOptimizations(vrm, renderer, config.optimization.skipOutlineMaterialPatterns, config.optimization.removeOutlineMaterialPatterns ?? []);
+  // The default outfit, as the chat page shows it: the other outfits' nodes stay hidden.
+  createCostumes(config.outfit, config.blush, { loadTexture: (url) => new TextureLoader().loadAsync(url) }).attach(vrm.scene, null);
   scene.add(vrm.scene);
   const mixer = new AnimationMixer(vrm.scene);
   mixer.clipAction(createVRMAnimationClip(clip.userData.vrmAnimations[0] as VRMAnimation, vrm)).play();

@@ -73,8 +73,10 @@ function subscribeWeb(): void {
       if (user && store.user?.uid !== user.uid) store.setNicknameChecked(false);
       store.setUser(user as SessionUser | null);
       if (user?.uid) {
-        identifyUser(user.uid);
-        await readProfile(user.uid);
+        const uid = user.uid;
+        // The analytics clients are not needed to draw the first screen; they load after it.
+        void afterFirstScreen().then(() => identifyUser(uid));
+        await readProfile(uid);
         void loadWallet();
       } else {
         store.setNicknameChecked(true);

@@ -7,6 +7,7 @@ import { FAKE_UPDATE_STORAGE_KEY, fakeUpdateCalls, fakeUpdateTiming } from '../.
 import { fakeBadgeState } from '../../platform/badge/fakeBadge';
 import { fakeNotificationState } from '../../platform/notifications/fakeNotifications';
 import { splashHides } from '../../platform/splash/fakeSplash';
+import { analyticsRecord, resetAnalyticsRecord } from '../../platform/analytics/fakeAnalytics';
 import { trackingRequests } from '../../platform/tracking/fakeTracking';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
@@ -258,6 +259,20 @@ describe('start-up in a web page', () => {
     await act(async () => loaded());
     expect(onAuthChange).toHaveBeenCalledTimes(1);
     clientLoaded.promise = new Promise<void>(() => {});
+  });
+
+  it('tells analytics who is signed in only once the first screen is drawn', async () => {
+    stored.answer = true;
+    resetAnalyticsRecord();
+    render(<App />);
+    await advance(50);
+    // Signed in and the profile read; the home screen is on its way.
+    expect(useAppStore.getState()).toMatchObject({ user: USER, nicknameChecked: true });
+    expect(screen.getByText('HomePage')).toBeInTheDocument();
+    expect(analyticsRecord.userIds).toEqual([]);
+    await advance(1);
+    expect(analyticsRecord.userIds).toEqual(['u1']);
+    expect(analyticsRecord.recording).toContainEqual(['identify', 'u1']);
   });
 
   it('with a user stored, subscribes at once, before any screen is drawn', async () => {
