@@ -66,6 +66,7 @@ export async function runBundleBench({ browser, base, outDir }) {
   await context.close();
   if (v.at !== '/') throw new Error(`the signed-in visit of "/" ended on ${v.at}`);
   const sizes = await report('signed in at "/"', v, SIGNED_IN_JS_LIMIT, 'limit');
-  for (const [file, size] of largestParts(sizes, 8)) console.log(`    ${kB(size).padStart(9)}  ${file}`);
+  // BENCH_ALL_FILES=1 lists every file, not only the largest.
+  for (const [file, size] of largestParts(sizes, process.env.BENCH_ALL_FILES ? sizes.size : 8)) console.log(`    ${kB(size).padStart(9)}  ${file}`);
   return results;
 }

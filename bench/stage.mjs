@@ -13,8 +13,12 @@ import { signInContext } from './signIn.mjs';
 
 const CHARACTER = 'vemo';
 const SWITCH_TO = 'tamso';
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const PHASE_MS = Number(process.env.BENCH_PHASE_MS ?? 5000);
+// The measured run: at least 7 rounds with phases of at least 5 s. A shorter trial
+// (BENCH_ROUNDS, BENCH_PHASE_MS) prints its figures but counts as a miss.
+const MIN_ROUNDS = 7;
+const MIN_PHASE_MS = 5000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? MIN_ROUNDS);
+const PHASE_MS = Number(process.env.BENCH_PHASE_MS ?? MIN_PHASE_MS);
 const SETTLE_MS = 2500;
 const MOUNT_DELAY_MS = 500;
 const SWITCHES = ['tamso', 'pirel', 'dovi', 'bexa', 'qiro', 'fesk', 'tamso', 'dovi', 'qiro', 'vemo'];
@@ -160,6 +164,10 @@ export async function runStageBench({ browser, base, modelFile }) {
   const opening = roundRatios(rounds.map((r) => ({ floor: r.floorOpen + MOUNT_DELAY_MS, app: r.appOpen })));
   const switching = roundRatios(rounds.map((r) => ({ floor: r.floorSwitch, app: r.appSwitch })));
   const results = [];
+  if (ROUNDS < MIN_ROUNDS || PHASE_MS < MIN_PHASE_MS) {
+    line('trial run', `below ${MIN_ROUNDS} rounds of ${MIN_PHASE_MS / 1000} s: MISSED`);
+    results.push({ label: 'a trial run judges nothing', ok: false });
+  }
   const target = (label, summary, limit) => {
     const ok = summary.median <= limit;
     line(label, `${fmt(summary)} (target <= ${limit}: ${ok ? 'met' : 'MISSED'})`);
