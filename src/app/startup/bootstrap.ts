@@ -73,11 +73,10 @@ function subscribeWeb(): void {
       if (user && store.user?.uid !== user.uid) store.setNicknameChecked(false);
       store.setUser(user as SessionUser | null);
       if (user?.uid) {
-        const uid = user.uid;
-        // The analytics clients are not needed to draw the first screen; they load after it.
-        void afterFirstScreen().then(() => identifyUser(uid));
-        await readProfile(uid);
-        void loadWallet();
+        identifyUser(user.uid);
+        await readProfile(user.uid);
+        // Not awaited, and not needed to draw the first screen: its endpoints load after that screen.
+        void afterFirstScreen().then(loadWallet);
       } else {
         store.setNicknameChecked(true);
       }

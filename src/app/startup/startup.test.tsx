@@ -7,7 +7,6 @@ import { FAKE_UPDATE_STORAGE_KEY, fakeUpdateCalls, fakeUpdateTiming } from '../.
 import { fakeBadgeState } from '../../platform/badge/fakeBadge';
 import { fakeNotificationState } from '../../platform/notifications/fakeNotifications';
 import { splashHides } from '../../platform/splash/fakeSplash';
-import { analyticsRecord, resetAnalyticsRecord } from '../../platform/analytics/fakeAnalytics';
 import { trackingRequests } from '../../platform/tracking/fakeTracking';
 import { APP_STATE_START, useAppStore } from '../../state/useAppStore';
 import { JELLY_SHEET_START, useJellySheetStore } from '../../state/useJellySheetStore';
@@ -208,6 +207,8 @@ describe('start-up in a web page', () => {
     expect(useAppStore.getState().authChecked).toBe(false);
     await advance(50);
     expect(useAppStore.getState()).toMatchObject({ user: USER, authChecked: true, nickname: 'Mina' });
+    // The wallet loads once the first screen is drawn.
+    await advance(1);
     expect(useJellySheetStore.getState()).toMatchObject({ balance: 3, costs: { chat: 2, model_create: 7 } });
     expect(window.location.pathname).toBe('/');
     expect(splashHides).toEqual([]);
@@ -261,18 +262,19 @@ describe('start-up in a web page', () => {
     clientLoaded.promise = new Promise<void>(() => {});
   });
 
-  it('tells analytics who is signed in only once the first screen is drawn', async () => {
+  it('starts the wallet load only once the first screen is drawn, after the profile read', async () => {
     stored.answer = true;
-    resetAnalyticsRecord();
+    vi.mocked(getJellyBalance).mockClear();
     render(<App />);
-    await advance(50);
-    // Signed in and the profile read; the home screen is on its way.
+    await act(async () => {});
+    await advance(49);
+    expect(getJellyBalance).not.toHaveBeenCalled();
+    await advance(1);
+    // Signed in and the profile read: the home screen shows, and only then the wallet loads.
     expect(useAppStore.getState()).toMatchObject({ user: USER, nicknameChecked: true });
     expect(screen.getByText('HomePage')).toBeInTheDocument();
-    expect(analyticsRecord.userIds).toEqual([]);
     await advance(1);
-    expect(analyticsRecord.userIds).toEqual(['u1']);
-    expect(analyticsRecord.recording).toContainEqual(['identify', 'u1']);
+    expect(getJellyBalance).toHaveBeenCalledTimes(1);
   });
 
   it('with a user stored, subscribes at once, before any screen is drawn', async () => {
