@@ -40,18 +40,8 @@ async function visit(context, base, path, watch) {
   return { shownAt, at, files: jsFetchedBefore(entries, shownAt, base), watch };
 }
 
-export async function runBundleBench({ browser, base, outDir }) {
-  console.log('[bench] bundle (gzipped JS a browser fetches before the first screen shows)');
-  const results = [];
-  const report = async (label, v, limit, verb) => {
-    const sizes = await gzipSizes(outDir, v.files);
-    const total = [...sizes.values()].reduce((a, b) => a + b, 0);
-    const ok = total <= limit;
-    console.log(`  ${label.padEnd(34)} ${kB(total).padStart(9)} in ${v.files.length} files, shown at ${v.shownAt.toFixed(0)} ms on ${v.at} (${verb} ${kB(limit)}: ${ok ? 'met' : 'MISSED'})`);
-    results.push({ label, ok });
-    return sizes;
-  };
-
+/** Both signed-out visits; `report` judges each against the signed-out target. */
+async function signedOutVisits(browser, base, report) {
   for (const path of ['/signin', '/']) {
     const context = await newContext(browser, { watch: SIGN_IN_BUTTONS });
     const v = await visit(context, base, path, SIGN_IN_BUTTONS);
@@ -59,6 +49,31 @@ export async function runBundleBench({ browser, base, outDir }) {
     if (v.at !== '/signin') throw new Error(`a signed-out visit of "${path}" ended on ${v.at}`);
     await report(`signed out at "${path}"`, v, SIGNED_OUT_JS_TARGET, 'target under');
   }
+}
+
+function reporter(outDir, results) {
+  return async (label, v, limit, verb) => {
+    const sizes = await gzipSizes(outDir, v.files);
+    const total = [...sizes.values()].reduce((a, b) => a + b, 0);
+    const ok = total <= limit;
+    console.log(`  ${label.padEnd(34)} ${kB(total).padStart(9)} in ${v.files.length} files, shown at ${v.shownAt.toFixed(0)} ms on ${v.at} (${verb} ${kB(limit)}: ${ok ? 'met' : 'MISSED'})`);
+    results.push({ label, ok });
+    return sizes;
+  };
+}
+
+/** The signed-out first loads of a build served at `base` from `outDir`; needs no stack behind it. */
+export async function checkSignedOutFirstLoad({ browser, base, outDir }) {
+  const results = [];
+  await signedOutVisits(browser, base, reporter(outDir, results));
+  return results;
+}
+
+export async function runBundleBench({ browser, base, outDir }) {
+  console.log('[bench] bundle (gzipped JS a browser fetches before the first screen shows)');
+  const results = [];
+  const report = reporter(outDir, results);
+  await signedOutVisits(browser, base, report);
 
   const context = await newContext(browser, { watch: HOME_NAV });
   await signInContext(context, base);

@@ -51,5 +51,8 @@ export async function startBuiltAppServer(opts: { host: string; port: number; ro
     server.once('listening', () => ok());
     server.once('error', fail);
   });
-  return { close: () => new Promise<void>((ok) => server.close(() => ok())) };
+  // Port 0 takes a free one; the address says which.
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  return { url: `http://${opts.host}:${port}`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
 }
