@@ -6,7 +6,7 @@
 // chat page to a second character against the bare load of that model. The
 // run ends with memory across character switches. A VRM file given on the
 // command line replaces the first character's model on both sides.
-/* global window, PopStateEvent */
+/* global window, document, PopStateEvent */
 import { firstFrameWith, frameTime, medianSpread, roundOrder, roundRatios } from './measure.ts';
 import { newContext } from './stack.mjs';
 import { signInContext } from './signIn.mjs';
@@ -24,6 +24,7 @@ const MOUNT_DELAY_MS = 500;
 const SWITCHES = ['tamso', 'pirel', 'dovi', 'bexa', 'qiro', 'fesk', 'tamso', 'dovi', 'qiro', 'vemo'];
 const TARGETS = { frame: 1.1, opening: 1.3, switch: 1.3 };
 const LOAD_TIMEOUT = 180_000;
+const AVATAR_MIN_DRAWS = 4;
 
 const probeState = (page) =>
   page.evaluate(() => ({ frames: [...window.__probe.frames], draws: [...window.__probe.drawsPerFrame], now: performance.now() }));
@@ -116,6 +117,47 @@ async function memoryNow(page, cdp) {
   return { heap: usedSize, ...live, made: await page.evaluate(() => window.__probe.contexts) };
 }
 
+/** Opens and closes the model preview of the wizard's 3D-model tab `count` times, after one opening that loads its code. */
+async function previewOpenings(page, base, cdp, count) {
+  await page.goto(`${base}/create/new`);
+  await page.getByRole('button', { name: 'Library' }).click();
+  await page.waitForURL(/\/create\/library/);
+  await page.locator('[data-testid="library-tile"][data-status="completed"]').first().click();
+  await page.getByRole('button', { name: 'Select' }).click();
+  await page.waitForURL(/\/create\/new$/);
+  const square = page.getByTestId('model-preview-square');
+  const view = page.getByTestId('fbx-preview-view');
+  const openOnce = async () => {
+    await square.getByText('Preview').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="fbx-preview-view"]')?.getAttribute('data-loading') === 'false', null, {
+      timeout: LOAD_TIMEOUT,
+    });
+    await page.getByRole('dialog', { name: '3D preview' }).getByRole('button', { name: 'Close' }).click();
+    await view.waitFor({ state: 'hidden', timeout: LOAD_TIMEOUT });
+  };
+  await openOnce();
+  const before = await memoryNow(page, cdp);
+  for (let i = 0; i < count; i++) await openOnce();
+  return { before, after: await memoryNow(page, cdp) };
+}
+
+/** Whether contexts, GPU objects and the heap came back to where they started; prints both ends. */
+function memoryReturned(line, what, before, after) {
+  const show = (m) => `${m.contexts} contexts, ${m.objects} GPU objects, heap ${(m.heap / 1e6).toFixed(1)} MB`;
+  line(`memory before ${what}`, show(before));
+  line(`memory after ${what}`, `${show(after)} (${after.made.made} contexts made in all, ${after.made.lost} lost)`);
+  const checks = [
+    ['live WebGL contexts', after.contexts === before.contexts],
+    ['live GPU objects', after.objects <= before.objects * 1.02 + 5],
+    // The heap after a forced collection: a little noise, never a model's worth.
+    ['JS heap', after.heap <= before.heap * 1.1 + 2e6],
+  ];
+  return checks.map(([label, ok]) => {
+    line(`${label} return to start (${what})`, ok ? 'met' : 'MISSED');
+    return { label: `${label} after ${what}`, ok };
+  });
+}
+
 export async function runStageBench({ browser, base, modelFile }) {
   const context = await newContext(browser);
   await signInContext(context, base);
@@ -188,20 +230,18 @@ export async function runStageBench({ browser, base, modelFile }) {
   const cdp = await context.newCDPSession(page);
   await appVisit(page, base, CHARACTER, minDraws);
   const before = await memoryNow(page, cdp);
-  for (const id of SWITCHES) await switchTo(page, id, 1);
+  // A frame with the new avatar: more draw calls than the background alone.
+  for (const id of SWITCHES) await switchTo(page, id, AVATAR_MIN_DRAWS);
   await waitForDrawnFrame(page, minDraws);
   const after = await memoryNow(page, cdp);
-  const show = (m) => `${m.contexts} contexts, ${m.objects} GPU objects, heap ${(m.heap / 1e6).toFixed(1)} MB`;
-  line('memory before switches', show(before));
-  line(`memory after ${SWITCHES.length} switches`, `${show(after)} (${after.made.made} contexts made, ${after.made.lost} lost)`);
-  const contextsOk = after.contexts === before.contexts;
-  const objectsOk = after.objects <= before.objects * 1.02 + 5;
-  // The heap after a forced collection: a little noise, never a model's worth.
-  const heapOk = after.heap <= before.heap * 1.1 + 2e6;
-  line('live contexts return to start', contextsOk ? 'met' : 'MISSED');
-  line('live GPU objects return to start', objectsOk ? 'met' : 'MISSED');
-  line('JS heap returns to start', heapOk ? 'met' : 'MISSED');
-  results.push({ label: 'contexts after switches', ok: contextsOk }, { label: 'GPU objects after switches', ok: objectsOk }, { label: 'heap after switches', ok: heapOk });
+  results.push(...memoryReturned(line, `${SWITCHES.length} character switches`, before, after));
+  try {
+    const preview = await previewOpenings(page, base, cdp, 10);
+    results.push(...memoryReturned(line, '10 model-preview openings', preview.before, preview.after));
+  } catch (err) {
+    line('model-preview openings', `not measured: ${err instanceof Error ? err.message.split('\n')[0] : err} (MISSED)`);
+    results.push({ label: 'model-preview openings', ok: false });
+  }
   await context.close();
   return results;
 }
