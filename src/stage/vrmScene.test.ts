@@ -59,6 +59,33 @@ function setup(loadModel: (url: string) => Promise<GLTF>, loadTexture?: (url: st
 const neverClip = () => new Promise<GLTF>(() => {});
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+describe('what the VRM scene asks to be drawn', () => {
+  it('draws the picture without a model once, again when it changes, and every frame once the model shows', async () => {
+    const { vrm } = fakeVrm();
+    const model = deferred<GLTF>();
+    const background = deferred<Texture>();
+    const { stage } = setup(() => model.promise, () => background.promise);
+    const draws = (n: number) => Array.from({ length: n }, () => stage.needsDraw());
+    expect(draws(3)).toEqual([true, false, false]);
+    stage.setupBackdrop('bg.png');
+    expect(draws(2)).toEqual([true, false]);
+    // The background arrives: one more draw of the still picture.
+    background.resolve(new Texture());
+    await flush();
+    expect(draws(2)).toEqual([true, false]);
+    stage.load(getCharacterConfig('qiro'));
+    expect(draws(2)).toEqual([true, false]);
+    model.resolve(gltfOf(vrm));
+    await flush();
+    expect(vrm.scene.visible).toBe(true);
+    expect(draws(3)).toEqual([true, true, true]);
+    // Released: the frame without it is drawn once.
+    stage.releaseModel();
+    expect(draws(2)).toEqual([true, false]);
+    stage.dispose();
+  });
+});
+
 describe('VRM scene loading', () => {
   it('shows a loaded model at its place and reports it once', async () => {
     const { vrm } = fakeVrm();

@@ -65,6 +65,12 @@ export interface VrmScene {
   setOutfit(outfit: string | null | undefined): void;
   handleEmotion(emotion: string, seq: number): void;
   update(dt: number): void;
+  /**
+   * While no model shows, the picture (background, lights) stands still: it is
+   * drawn once and again only when it changes, so a loading model's shaders,
+   * textures and clips do not queue behind redraws of the same picture.
+   */
+  needsDraw(): boolean;
   resize(): void;
   dispose(): void;
 }
@@ -112,6 +118,11 @@ export function createVrmScene(
   let costumeMode = false;
   let analyser: FrequencyAnalyser | null = null;
   let disposed = false;
+  // The picture without a model is on the canvas and nothing in it changed since.
+  let stillDrawn = false;
+  const changed = () => {
+    stillDrawn = false;
+  };
 
   // Every load carries a token; a result for an older token is freed, not shown.
   let loadToken = 0;
@@ -151,6 +162,7 @@ export function createVrmScene(
 
   function releaseModel(): void {
     loadToken += 1;
+    changed();
     engine?.dispose();
     engine = null;
     face?.dispose();
@@ -230,6 +242,7 @@ export function createVrmScene(
         ownMixer.update(FIRST_STEP);
         loaded.update(FIRST_STEP);
         model.visible = true;
+        changed();
         deps.callbacks().onModelLoaded?.();
       });
 
@@ -300,11 +313,13 @@ export function createVrmScene(
       // instead of being cleared and redrawn every frame.
       renderer.shadowMap.autoUpdate = false;
       renderer.shadowMap.needsUpdate = true;
+      changed();
       if (url) {
-        loadBackground(scene, loadTexture, url, () => live && !disposed);
+        loadBackground(scene, loadTexture, url, () => live && !disposed, changed);
       }
       return () => {
         live = false;
+        changed();
         disposeBackground(scene);
         for (const light of [ambient, hemisphere, sun]) {
           scene.remove(light);
@@ -339,6 +354,13 @@ export function createVrmScene(
     },
 
     update,
+
+    needsDraw() {
+      if (vrm?.scene.visible) return true;
+      if (stillDrawn) return false;
+      stillDrawn = true;
+      return true;
+    },
 
     resize() {
       modelX = getModelXPosition(width());
