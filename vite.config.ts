@@ -88,7 +88,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'stack',
-          include: ['dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['dev/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['dev/test/globalSetup.ts'],
           testTimeout: 20000,

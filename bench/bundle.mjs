@@ -1,113 +1,87 @@
-// What a browser fetches before the first screen shows, from a fresh production
-// build in a temp folder: the entry's JS and CSS as index.html names them, plus
-// the screen's own lazy chunk and its static imports (Vite preloads those with
-// it), plus one string table (the start-up loads the device language's; the
-// largest is counted). The chat page's lazy part is what a first visit to
-// /chat adds on top of "/". Fails when a first load's JavaScript is over the
-// target.
-import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// First load as a browser fetches it: the production-like build opened in
+// headless Chromium, summing the gzipped JavaScript fetched before each first
+// screen's key element shows.
+/* global window, location */
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { jsFetchedBefore, largestParts } from './measure.ts';
+import { newContext } from './stack.mjs';
+import { signInContext } from './signIn.mjs';
 
-// The screen each measured path shows first (source paths as Vite's manifest keys them).
-const FIRST_SCREENS = [
-  ['/signin', 'src/app/account/SignInPage.tsx'],
-  ['/', 'src/app/routes/HomeScreen.tsx'],
-];
-const CHAT_PAGE = 'src/chat/ChatPage.tsx';
-const STRING_TABLES = ['ko', 'en', 'ja', 'tw'].map((l) => `src/i18n/locales/${l}.json`);
-/** Gzipped JavaScript of a first load, in bytes. */
-export const FIRST_LOAD_JS_TARGET = 150_000;
+/** Gzipped JavaScript a signed-out first load may fetch, in bytes. */
+export const SIGNED_OUT_JS_TARGET = 150_000;
+/** The signed-in home needs the identity and document clients; it must not grow past this. */
+export const SIGNED_IN_JS_LIMIT = 211_000;
 
-/** Files index.html loads by itself: the module script, its modulepreloads, the stylesheets. */
-function entryFiles(html) {
-  const files = new Set();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const attr = (name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
-    const url = tag.startsWith('<script') ? attr('src') : attr('href');
-    const rel = attr('rel');
-    if (!url || /^[a-z]+:\/\//i.test(url)) continue;
-    if (tag.startsWith('<script') || rel === 'modulepreload' || rel === 'stylesheet') files.add(url.replace(/^\//, ''));
-  }
-  return files;
-}
-
-/** A manifest chunk with everything it imports statically, JS and CSS. */
-function staticClosure(manifest, key, into = new Set()) {
-  const chunk = Object.hasOwn(manifest, key) ? manifest[key] : undefined;
-  if (!chunk || into.has(chunk.file)) return into;
-  into.add(chunk.file);
-  for (const css of chunk.css ?? []) into.add(css);
-  for (const dep of chunk.imports ?? []) staticClosure(manifest, dep, into);
-  return into;
-}
-
-async function measure(outDir, files) {
-  let raw = 0;
-  let gzip = 0;
-  let jsGzip = 0;
-  for (const file of files) {
-    const bytes = await readFile(join(outDir, file));
-    const packed = gzipSync(bytes).length;
-    raw += bytes.length;
-    gzip += packed;
-    if (file.endsWith('.js')) jsGzip += packed;
-  }
-  return { raw, gzip, jsGzip, count: files.size };
-}
+const SIGN_IN_BUTTONS = 'main button';
+const HOME_NAV = 'nav';
 
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
-const line = (label, m) =>
-  console.log(
-    `  ${label.padEnd(34)} ${kB(m.raw).padStart(10)} raw ${kB(m.gzip).padStart(9)} gzip, JS ${kB(m.jsGzip).padStart(9)}  (${m.count} files)`,
-  );
 
-export async function runBundleBench(root = process.cwd()) {
-  const outDir = await mkdtemp(join(tmpdir(), 'tobic-bundle-'));
-  try {
-    await build({ root, mode: 'localstack', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
-    const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8'));
-    const entry = entryFiles(await readFile(join(outDir, 'index.html'), 'utf8'));
+async function gzipSizes(outDir, paths) {
+  const sizes = new Map();
+  for (const path of paths) sizes.set(path, gzipSync(await readFile(join(outDir, path.replace(/^\//, '')))).length);
+  return sizes;
+}
 
-    console.log('[bench] bundle (first load before the first screen shows)');
-    let largestTable = null;
-    for (const key of STRING_TABLES) {
-      if (!Object.hasOwn(manifest, key)) continue;
-      const table = await measure(outDir, staticClosure(manifest, key));
-      if (!largestTable || table.gzip > largestTable.gzip) largestTable = { key, ...table };
-    }
-    if (largestTable) line(`largest string table (${largestTable.key.split('/').pop()})`, largestTable);
-    else console.log('  string tables                      in the entry');
-    const firstLoads = new Map();
-    const over = [];
-    for (const [path, screen] of FIRST_SCREENS) {
-      if (!existsSync(join(root, screen))) throw new Error(`${screen} is gone; point FIRST_SCREENS at the screen "${path}" shows`);
-      const files = new Set(entry);
-      staticClosure(manifest, screen, files);
-      if (largestTable) staticClosure(manifest, largestTable.key, files);
-      firstLoads.set(path, files);
-      const m = await measure(outDir, files);
-      line(`first load of "${path}"`, m);
-      if (m.jsGzip > FIRST_LOAD_JS_TARGET) over.push(`"${path}" ${kB(m.jsGzip)}`);
-    }
-    console.log(`  target: first-load JS under ${kB(FIRST_LOAD_JS_TARGET)} gzip: ${over.length ? 'OVER' : 'met'}`);
-    line('entry alone (index.html)', await measure(outDir, entry));
+async function visit(context, base, path, watch) {
+  const page = await context.newPage();
+  await page.goto(`${base}${path}`);
+  await page.waitForFunction(() => typeof window.__probe?.shownAt === "number", null, { timeout: 60_000 });
+  // Fetches started before the screen showed finish, so their entries are in.
+  await page.waitForLoadState('networkidle');
+  const { shownAt, entries, at } = await page.evaluate(() => ({
+    shownAt: window.__probe.shownAt,
+    at: location.pathname,
+    entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
+  }));
+  await page.close();
+  return { shownAt, at, files: jsFetchedBefore(entries, shownAt, base), watch };
+}
 
-    if (Object.hasOwn(manifest, CHAT_PAGE)) {
-      const home = firstLoads.get('/');
-      const chat = new Set([...staticClosure(manifest, CHAT_PAGE)].filter((f) => !home.has(f)));
-      line('chat page lazy part (after "/")', await measure(outDir, chat));
-    } else {
-      console.log('  chat page lazy part               none: the chat page is in the entry');
-    }
-
-    const all = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
-    line('whole app (every JS and CSS)', await measure(outDir, all));
-    if (over.length) throw new Error(`first load over ${kB(FIRST_LOAD_JS_TARGET)} of gzipped JS: ${over.join(', ')}`);
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
+/** Both signed-out visits; `report` judges each against the signed-out target. */
+async function signedOutVisits(browser, base, report) {
+  for (const path of ['/signin', '/']) {
+    const context = await newContext(browser, { watch: SIGN_IN_BUTTONS });
+    const v = await visit(context, base, path, SIGN_IN_BUTTONS);
+    await context.close();
+    if (v.at !== '/signin') throw new Error(`a signed-out visit of "${path}" ended on ${v.at}`);
+    await report(`signed out at "${path}"`, v, SIGNED_OUT_JS_TARGET, 'target under');
   }
+}
+
+function reporter(outDir, results) {
+  return async (label, v, limit, verb) => {
+    const sizes = await gzipSizes(outDir, v.files);
+    const total = [...sizes.values()].reduce((a, b) => a + b, 0);
+    const ok = total <= limit;
+    console.log(`  ${label.padEnd(34)} ${kB(total).padStart(9)} in ${v.files.length} files, shown at ${v.shownAt.toFixed(0)} ms on ${v.at} (${verb} ${kB(limit)}: ${ok ? 'met' : 'MISSED'})`);
+    results.push({ label, ok });
+    return sizes;
+  };
+}
+
+/** The signed-out first loads of a build served at `base` from `outDir`; needs no stack behind it. */
+export async function checkSignedOutFirstLoad({ browser, base, outDir }) {
+  const results = [];
+  await signedOutVisits(browser, base, reporter(outDir, results));
+  return results;
+}
+
+export async function runBundleBench({ browser, base, outDir }) {
+  console.log('[bench] bundle (gzipped JS a browser fetches before the first screen shows)');
+  const results = [];
+  const report = reporter(outDir, results);
+  await signedOutVisits(browser, base, report);
+
+  const context = await newContext(browser, { watch: HOME_NAV });
+  await signInContext(context, base);
+  const v = await visit(context, base, '/', HOME_NAV);
+  await context.close();
+  if (v.at !== '/') throw new Error(`the signed-in visit of "/" ended on ${v.at}`);
+  const sizes = await report('signed in at "/"', v, SIGNED_IN_JS_LIMIT, 'limit');
+  // BENCH_ALL_FILES=1 lists every file, not only the largest.
+  for (const [file, size] of largestParts(sizes, process.env.BENCH_ALL_FILES ? sizes.size : 8)) console.log(`    ${kB(size).padStart(9)}  ${file}`);
+  return results;
 }

@@ -9,6 +9,7 @@ import { startContentServer } from './content/server';
 import { generateContent, CONTENT_ROOT } from './content/generate';
 import { DEV_SETTINGS } from './settings';
 import { startDocStore } from './docstore/server';
+import { startBuiltAppServer } from './builtApp';
 
 export const READY_PREFIX = 'Tobic local stack ready:';
 
@@ -17,7 +18,8 @@ interface Stoppable {
   stop(): Promise<void>;
 }
 
-export async function startStack(profile: StackProfile, log: (line: string) => void = console.log) {
+/** `builtApp`: a finished build to serve on the web port instead of the dev server. */
+export async function startStack(profile: StackProfile, log: (line: string) => void = console.log, builtApp?: string) {
   const ports = stackPorts(profile);
   const urls = stackUrls(profile);
   const running: Stoppable[] = [];
@@ -73,6 +75,12 @@ export async function startStack(profile: StackProfile, log: (line: string) => v
     const content = await startContentServer({ host: HOST, port: ports.content, root: contentRoot });
     running.push({ name: 'content server', stop: content.close });
 
+    if (builtApp) {
+      const web = await startBuiltAppServer({ host: HOST, port: ports.web, root: builtApp });
+      running.push({ name: 'web', stop: web.close });
+      log(`${READY_PREFIX} ${urls.web}/ (built app ${builtApp}; backend ${urls.backend}, content ${urls.content})`);
+      return { urls, stop: stopAll };
+    }
     Object.assign(process.env, appEnvFor(profile));
     const { createServer } = await import('vite');
     const vite = await createServer({
@@ -99,7 +107,9 @@ export async function startStack(profile: StackProfile, log: (line: string) => v
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const profile: StackProfile = process.argv.includes('--test') ? 'test' : 'dev';
-  startStack(profile).then(
+  // --built-app=<folder>: serve that build of the app instead of the dev server.
+  const builtApp = process.argv.find((a) => a.startsWith('--built-app='))?.slice('--built-app='.length);
+  startStack(profile, console.log, builtApp).then(
     (stack) => {
       let stopping = false;
       const shutdown = () => {

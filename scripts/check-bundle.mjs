@@ -2,7 +2,11 @@
 // into dist/: fakes of the platform layer, the simulated-phone switch, the
 // stand-in backend's development routes, and (unless `--local`, for the test
 // run's local build) the local stack's loopback addresses and test keys.
-//   node scripts/check-bundle.mjs [dist] [--local]
+// With `--first-load` it also opens the build in headless Chromium and fails
+// when a signed-out first visit of "/signin" or "/" fetches more than 150 kB
+// of gzipped JavaScript before the sign-in screen shows (skipped without a
+// Chromium, unless REQUIRE_BROWSER=1; needs `node --import tsx`).
+//   node [--import tsx] scripts/check-bundle.mjs [dist] [--local] [--first-load]
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -58,3 +62,32 @@ if (problems.length) {
   process.exit(1);
 }
 console.log(`[check-bundle] ${count} files checked, no dev-only code${local ? ' (local build: local settings allowed)' : ', no local settings'}`);
+
+if (args.includes('--first-load')) {
+  const { findChromium } = await import('./find-chromium.mjs');
+  if (!findChromium()) {
+    const msg = '[check-bundle] no Chromium found: first-load check skipped';
+    if (process.env.REQUIRE_BROWSER === '1') {
+      console.error(msg.replace('skipped', 'required by REQUIRE_BROWSER=1'));
+      process.exit(1);
+    }
+    console.log(msg);
+  } else {
+    const { startBuiltAppServer } = await import('../dev/builtApp.ts');
+    const { launchBrowser } = await import('../bench/stack.mjs');
+    const { checkSignedOutFirstLoad } = await import('../bench/bundle.mjs');
+    const server = await startBuiltAppServer({ host: '127.0.0.1', port: 0, root });
+    const browser = await launchBrowser();
+    let results;
+    try {
+      results = await checkSignedOutFirstLoad({ browser, base: server.url, outDir: root });
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    if (results.some((r) => !r.ok)) {
+      console.error('[check-bundle] a signed-out first load fetches too much JavaScript');
+      process.exit(1);
+    }
+  }
+}

@@ -6,11 +6,15 @@ import { App } from './app/App';
 import { preloadScreen } from './app/routes/routeTable';
 import { installStaleChunkReload } from './app/routes/staleChunkReload';
 import { runModuleLoadSteps } from './app/startup/moduleLoad';
+import { hasStoredWebUser } from './platform/auth/storedWebUser';
+import { isNativePlatform } from './platform/runtime';
 
 runModuleLoadSteps();
 installStaleChunkReload();
-// The first screen's code comes in while start-up learns who is signed in.
-preloadScreen(window.location.pathname);
+// The first screen's code comes in while start-up learns who is signed in; a
+// visitor nobody is stored for gets the sign-in screen's, not the one it redirects from.
+if (isNativePlatform()) preloadScreen(window.location.pathname, true);
+else void hasStoredWebUser().then((stored) => preloadScreen(window.location.pathname, stored !== false));
 
 const root = document.getElementById('root');
 if (root) {

@@ -17,11 +17,22 @@ type WebClient = typeof import('../platform/auth/webIdentity');
 
 let webClient: WebClient | null = null;
 let webClientLoad: Promise<WebClient> | null = null;
+let announceLoaded: () => void = () => {};
+const webClientLoaded = new Promise<void>((resolve) => (announceLoaded = resolve));
 
 /** The identity service's web client, fetched on first use rather than with the first screen. */
 export function loadWebClient(): Promise<WebClient> {
-  webClientLoad ??= import('../platform/auth/webIdentity').then((client) => (webClient = client));
+  webClientLoad ??= import('../platform/auth/webIdentity').then((client) => {
+    webClient = client;
+    announceLoaded();
+    return client;
+  });
   return webClientLoad;
+}
+
+/** Resolves once some call has loaded the web client; loads nothing itself. */
+export function whenWebClientLoaded(): Promise<void> {
+  return webClientLoaded;
 }
 
 async function webAuth() {

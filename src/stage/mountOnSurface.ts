@@ -4,6 +4,8 @@ import type { FrameCallback, StageSurface } from './stageSurface';
 /** What a character scene gives the surface it stands on. */
 export interface SurfaceScene {
   update: FrameCallback;
+  /** Whether the next frame shows anything new; absent, every frame is drawn. */
+  needsDraw?: () => boolean;
   dispose(): void;
   pointer: Pick<PointerController, 'attach'>;
 }
@@ -17,7 +19,9 @@ export function mountOnSurface(surface: StageSurface, scene: SurfaceScene): () =
   const offFrame = surface.onFrame(scene.update);
   const offDispose = surface.beforeDispose(scene.dispose);
   const detachPointer = scene.pointer.attach(surface.canvas);
+  if (scene.needsDraw) surface.setDrawGate(scene.needsDraw);
   return () => {
+    if (scene.needsDraw) surface.setDrawGate(null);
     detachPointer();
     offFrame();
     offDispose();

@@ -18,6 +18,11 @@ export interface StageSurface {
   /** Per-frame work, run in subscription order before drawing. Returns the unsubscribe. */
   onFrame(callback: FrameCallback): () => void;
   setFrameloop(mode: Frameloop): void;
+  /**
+   * Asked before each draw; false keeps the picture already on the canvas
+   * (the drawing buffer is preserved). None: every frame is drawn.
+   */
+  setDrawGate(gate: (() => boolean) | null): void;
   /** Work that must run while the renderer still exists (scene release). Returns the unsubscribe. */
   beforeDispose(callback: () => void): () => void;
   /** Disposes the renderer and gives the drawing context back. */
@@ -56,6 +61,9 @@ export function createStageSurface(canvas: HTMLCanvasElement, options: StageSurf
   let frame = 0;
   let last: number | null = null;
   let disposed = false;
+  let drawGate: (() => boolean) | null = null;
+  // A resize clears the drawing buffer, so the frame after it is drawn whatever the gate says.
+  let mustDraw = true;
 
   const resize = () => {
     const width = canvas.clientWidth || canvas.parentElement?.clientWidth || 1;
@@ -63,6 +71,7 @@ export function createStageSurface(canvas: HTMLCanvasElement, options: StageSurf
     renderer.setSize(width, height, false);
     camera.aspect = width / height;
     camera.updateProjectionMatrix();
+    mustDraw = true;
   };
   resize();
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
@@ -75,7 +84,11 @@ export function createStageSurface(canvas: HTMLCanvasElement, options: StageSurf
     const dt = last === null ? 0 : (now - last) / 1000;
     last = now;
     for (const callback of callbacks) callback(dt);
-    renderer.render(scene, camera);
+    const gated = drawGate !== null && !drawGate();
+    if (mustDraw || !gated) {
+      mustDraw = false;
+      renderer.render(scene, camera);
+    }
     frame = requestAnimationFrame(tick);
   };
   const start = () => {
@@ -104,6 +117,10 @@ export function createStageSurface(canvas: HTMLCanvasElement, options: StageSurf
         const at = releases.indexOf(callback);
         if (at >= 0) releases.splice(at, 1);
       };
+    },
+    setDrawGate(gate) {
+      drawGate = gate;
+      mustDraw = true;
     },
     setFrameloop(next) {
       if (next === mode) return;

@@ -84,6 +84,7 @@ export function loadBackground(
   loadTexture: (url: string) => Promise<Texture>,
   url: string,
   stillWanted: () => boolean,
+  onShown?: () => void,
 ): void {
   loadTexture(url).then(
     (texture) => {
@@ -94,6 +95,7 @@ export function loadBackground(
       texture.colorSpace = SRGBColorSpace;
       disposeBackground(scene);
       scene.background = texture;
+      onShown?.();
     },
     () => undefined,
   );

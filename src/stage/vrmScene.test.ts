@@ -43,6 +43,7 @@ function setup(loadModel: (url: string) => Promise<GLTF>, loadTexture?: (url: st
       loadModel,
       loadTexture,
       createEngine: engine,
+      loadClip: () => new Promise<GLTF>(() => {}),
       log: silent,
       windowWidth: () => 390,
     },
@@ -50,7 +51,35 @@ function setup(loadModel: (url: string) => Promise<GLTF>, loadTexture?: (url: st
   return { scene, stage, onModelLoaded };
 }
 
+const neverClip = () => new Promise<GLTF>(() => {});
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('what the VRM scene asks to be drawn', () => {
+  it('draws the picture without a model once, again when it changes, and every frame once the model shows', async () => {
+    const { vrm } = fakeVrm();
+    const model = deferred<GLTF>();
+    const background = deferred<Texture>();
+    const { stage } = setup(() => model.promise, () => background.promise);
+    const draws = (n: number) => Array.from({ length: n }, () => stage.needsDraw());
+    expect(draws(3)).toEqual([true, false, false]);
+    stage.setupBackdrop('bg.png');
+    expect(draws(2)).toEqual([true, false]);
+    // The background arrives: one more draw of the still picture.
+    background.resolve(new Texture());
+    await flush();
+    expect(draws(2)).toEqual([true, false]);
+    stage.load(getCharacterConfig('qiro'));
+    expect(draws(2)).toEqual([true, false]);
+    model.resolve(gltfOf(vrm));
+    await flush();
+    expect(vrm.scene.visible).toBe(true);
+    expect(draws(3)).toEqual([true, true, true]);
+    // Released: the frame without it is drawn once.
+    stage.releaseModel();
+    expect(draws(2)).toEqual([true, false]);
+    stage.dispose();
+  });
+});
 
 describe('VRM scene loading', () => {
   it('shows a loaded model at its place and reports it once', async () => {
@@ -63,6 +92,45 @@ describe('VRM scene loading', () => {
     expect(vrm.scene.visible).toBe(true);
     expect(vrm.scene.position.toArray()).toEqual([-0.22, -1.1, 0]);
     expect(vrm.scene.scale.x).toBe(1.15);
+  });
+
+  it('fetches every clip while the model downloads, and hands the engine those fetches once the model is in', async () => {
+    const { vrm } = fakeVrm();
+    const model = deferred<GLTF>();
+    const config = getCharacterConfig('vemo');
+    const clipFiles = new Map<string, Promise<GLTF>>();
+    const loadClip = vi.fn((url: string) => {
+      const pending = new Promise<GLTF>(() => {});
+      clipFiles.set(url, pending);
+      return pending;
+    });
+    let engineLoad: ((url: string) => Promise<GLTF>) | undefined;
+    const stage = createVrmScene(
+      { scene: new Scene(), renderer: fakeRenderer(), camera: new PerspectiveCamera() },
+      {
+        callbacks: () => ({}),
+        loadModel: () => model.promise,
+        loadClip,
+        createEngine: (_mixer, _vrm, _config, load) => {
+          engineLoad = load;
+          return engine() as never;
+        },
+        log: silent,
+        windowWidth: () => 390,
+      },
+    );
+    stage.load(config);
+    const wanted = new Set([...config.animConfig.idlePool, ...Object.values(config.animConfig.emotionMap).flatMap((e) => e?.clips ?? [])]);
+    // Before the model has arrived, each clip is asked for once.
+    expect(new Set(loadClip.mock.calls.map(([url]) => url))).toEqual(wanted);
+    expect(loadClip).toHaveBeenCalledTimes(wanted.size);
+    expect(engineLoad).toBeUndefined();
+    model.resolve(gltfOf(vrm));
+    await flush();
+    const first = config.animConfig.idlePool[0];
+    expect(engineLoad?.(first)).toBe(clipFiles.get(first));
+    expect(loadClip).toHaveBeenCalledTimes(wanted.size);
+    stage.dispose();
   });
 
   it('compiles the hidden model against the lit scene while the clips load, and shows it when they are in, compiled or not', async () => {
@@ -87,6 +155,7 @@ describe('VRM scene loading', () => {
         callbacks: () => ({ onModelLoaded }),
         loadModel: async () => gltfOf(vrm),
         createEngine: () => ({ ...engine(), preloadAll: () => clips.promise }) as never,
+        loadClip: () => new Promise<GLTF>(() => {}),
         log: silent,
         windowWidth: () => 390,
       },
@@ -204,6 +273,7 @@ describe('VRM scene frames and emotions', () => {
         callbacks: () => ({}),
         loadModel: async () => gltfOf(vrm),
         createEngine: () => body,
+        loadClip: neverClip,
         log: silent,
         windowWidth: () => windowWidth,
         surfaceRect: () => ({ left: 0, top: 0, width: 390, height: 844 }),

@@ -17,7 +17,8 @@ import { VRMLoaderPlugin } from '@pixiv/three-vrm';
 import type { VRM } from '@pixiv/three-vrm';
 import type { CharacterConfig } from './characters/types';
 import { RESET_IDLE } from './characters/types';
-import { createAnimationEngine, type AnimationEngine, type StageLog } from './engines/animationEngine';
+import { createAnimationEngine, createVrmaLoader, prefetchClips, type AnimationEngine, type GltfLoad, type StageLog } from './engines/animationEngine';
+import { clipUrlsOf } from './engines/clipSequencer';
 import { createFaceExpressionEngine, type FaceExpressionEngine } from './engines/faceEngine';
 import { createBlinker, type Blinker } from './engines/blink';
 import { createLipSync, type FrequencyAnalyser, type LipSync } from './engines/lipSync';
@@ -40,7 +41,10 @@ export interface VrmSceneDeps {
   callbacks: () => VrmSceneCallbacks;
   loadModel?: (url: string, helperRoot: Object3D) => Promise<GLTF>;
   loadTexture?: (url: string) => Promise<Texture>;
-  createEngine?: (mixer: AnimationMixer, vrm: VRM, config: CharacterConfig) => AnimationEngine;
+  /** `loadClip` gives the clip files already being fetched since the load began. */
+  createEngine?: (mixer: AnimationMixer, vrm: VRM, config: CharacterConfig, loadClip: GltfLoad) => AnimationEngine;
+  /** Fetches and parses one clip file. */
+  loadClip?: GltfLoad;
   random?: () => number;
   log?: StageLog;
   windowWidth?: () => number | undefined;
@@ -62,6 +66,12 @@ export interface VrmScene {
   setOutfit(outfit: string | null | undefined): void;
   handleEmotion(emotion: string, seq: number): void;
   update(dt: number): void;
+  /**
+   * While no model shows, the picture (background, lights) stands still: it is
+   * drawn once and again only when it changes, so a loading model's shaders,
+   * textures and clips do not queue behind redraws of the same picture.
+   */
+  needsDraw(): boolean;
   resize(): void;
   dispose(): void;
 }
@@ -94,8 +104,9 @@ export function createVrmScene(
   const width = deps.windowWidth ?? (() => (typeof window === 'undefined' ? undefined : window.innerWidth));
   const makeEngine =
     deps.createEngine ??
-    ((mixer: AnimationMixer, vrm: VRM, config: CharacterConfig) =>
-      createAnimationEngine(mixer, vrm, config.animConfig, { random, log }));
+    ((mixer: AnimationMixer, vrm: VRM, config: CharacterConfig, loadClip: GltfLoad) =>
+      createAnimationEngine(mixer, vrm, config.animConfig, { random, log, load: loadClip }));
+  const loadClip = deps.loadClip ?? createVrmaLoader();
 
   renderer.shadowMap.enabled = true;
   renderer.shadowMap.type = PCFSoftShadowMap;
@@ -108,6 +119,11 @@ export function createVrmScene(
   let costumeMode = false;
   let analyser: FrequencyAnalyser | null = null;
   let disposed = false;
+  // The picture without a model is on the canvas and nothing in it changed since.
+  let stillDrawn = false;
+  const changed = () => {
+    stillDrawn = false;
+  };
 
   // Every load carries a token; a result for an older token is freed, not shown.
   const loads = createStaleGuard();
@@ -149,6 +165,7 @@ export function createVrmScene(
 
   function releaseModel(): void {
     loads.advance();
+    changed();
     engine?.dispose();
     engine = null;
     face?.dispose();
@@ -192,6 +209,8 @@ export function createVrmScene(
       deps.callbacks().onModelLoaded?.();
     };
 
+    // The clips download alongside the model; only binding them waits for it.
+    const clips = prefetchClips(clipUrlsOf(next.animConfig), loadClip);
     loadModel(url, helpers).then((gltf) => {
       const loaded = gltf.userData?.vrm as VRM | undefined;
       if (!current()) {
@@ -220,12 +239,13 @@ export function createVrmScene(
 
       const ownMixer = new AnimationMixer(model);
       mixer = ownMixer;
-      engine = makeEngine(ownMixer, loaded, next);
+      engine = makeEngine(ownMixer, loaded, next, clips);
       void engine.preloadAll().then(() => {
         if (!current() || vrm !== loaded) return;
         ownMixer.update(FIRST_STEP);
         loaded.update(FIRST_STEP);
         model.visible = true;
+        changed();
         deps.callbacks().onModelLoaded?.();
       });
 
@@ -296,11 +316,13 @@ export function createVrmScene(
       // instead of being cleared and redrawn every frame.
       renderer.shadowMap.autoUpdate = false;
       renderer.shadowMap.needsUpdate = true;
+      changed();
       if (url) {
-        loadBackground(scene, loadTexture, url, () => shown() && !disposed);
+        loadBackground(scene, loadTexture, url, () => shown() && !disposed, changed);
       }
       return () => {
         backdrops.advance();
+        changed();
         disposeBackground(scene);
         for (const light of [ambient, hemisphere, sun]) {
           scene.remove(light);
@@ -335,6 +357,13 @@ export function createVrmScene(
     },
 
     update,
+
+    needsDraw() {
+      if (vrm?.scene.visible) return true;
+      if (stillDrawn) return false;
+      stillDrawn = true;
+      return true;
+    },
 
     resize() {
       modelX = getModelXPosition(width());

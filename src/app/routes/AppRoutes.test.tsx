@@ -186,3 +186,18 @@ describe('the route fade', () => {
     expect(layerOf(page)).not.toHaveAttribute('inert');
   });
 });
+
+describe('the screen start-up fetches early', () => {
+  it.each([
+    ['/', true, '/'],
+    ['/', false, '/signin'],
+    ['/chat', false, '/signin'],
+    ['/onboarding', false, '/signin'],
+    ['/signin', false, '/signin'],
+    ['/payment/toss/checkout', false, '/payment/toss/checkout'],
+    ['/nowhere', false, '/nowhere'],
+  ])('%s (maybe signed in: %s) fetches %s', async (path, maybeSignedIn, expected) => {
+    const { firstScreenPath } = await import('./routeTable');
+    expect(firstScreenPath(path, maybeSignedIn)).toBe(expected);
+  });
+});

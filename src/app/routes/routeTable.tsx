@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { markFirstScreenDrawn } from '../startup/firstScreen';
 import { ChatRouteSlot } from './ChatRouteSlot';
 import { preloadChatPage } from './PersistentChatLayer';
 import { ProtectedRoute } from './ProtectedRoute';
@@ -7,10 +8,18 @@ import { screens, type ScreenName } from './screens';
 
 type Screen = LazyExoticComponent<ComponentType> & { preload: () => void };
 
+/** The screen, telling start-up when the first one is on the page. */
+function drawnMarked(Page: ComponentType): ComponentType {
+  return function MarkedScreen() {
+    useEffect(markFirstScreenDrawn, []);
+    return <Page />;
+  };
+}
+
 /** A screen's module loads on its first render, so start-up fetches only the screens it shows. */
 function lazyScreen(name: ScreenName): Screen {
   const load = screens[name];
-  const screen = lazy(() => load().then((Page) => ({ default: Page })));
+  const screen = lazy(() => load().then((Page) => ({ default: drawnMarked(Page) })));
   // A failed early fetch is left to the render, which loads the module again.
   return Object.assign(screen, { preload: () => void load().catch(() => {}) });
 }
@@ -45,27 +54,31 @@ export interface RouteEntry {
   element: ReactElement;
   /** Fetches the screen's code ahead of its first render. */
   preload: () => void;
+  /** Shown only to a signed-in user; anybody else is sent to "/signin". */
+  guarded: boolean;
 }
 
 const guarded = (path: string, Page: Screen): RouteEntry => ({
   path,
   element: <ProtectedRoute><Page /></ProtectedRoute>,
   preload: Page.preload,
+  guarded: true,
 });
-const open = (path: string, Page: Screen): RouteEntry => ({ path, element: <Page />, preload: Page.preload });
+const open = (path: string, Page: Screen): RouteEntry => ({ path, element: <Page />, preload: Page.preload, guarded: false });
 
 /** Every screen by its exact path; the query string never takes part. */
 export const ROUTES: readonly RouteEntry[] = [
-  { path: '/signin', element: <PublicRoute><SignInPage /></PublicRoute>, preload: SignInPage.preload },
+  { path: '/signin', element: <PublicRoute><SignInPage /></PublicRoute>, preload: SignInPage.preload, guarded: false },
   {
     path: '/onboarding',
     element: <ProtectedRoute skipNicknameCheck><OnboardingPage /></ProtectedRoute>,
     preload: OnboardingPage.preload,
+    guarded: true,
   },
   guarded('/', HomePage),
   guarded('/last_messages', LastMessagePage),
   guarded('/character', CharacterDetailPage),
-  { path: '/chat', element: <ProtectedRoute><ChatRouteSlot /></ProtectedRoute>, preload: preloadChatPage },
+  { path: '/chat', element: <ProtectedRoute><ChatRouteSlot /></ProtectedRoute>, preload: preloadChatPage, guarded: true },
   guarded('/mission', MissionPage),
   guarded('/create', CreatePage),
   guarded('/create/new', CreateNewPage),
@@ -87,9 +100,20 @@ export const ROUTES: readonly RouteEntry[] = [
   open('/payment/toss/checkout', TossCheckoutPage),
 ];
 
-/** Starts fetching the screen at `pathname` while start-up checks who is signed in. */
-export function preloadScreen(pathname: string): void {
-  ROUTES.find((r) => r.path === pathname)?.preload();
+/**
+ * The path whose screen start-up fetches early: the screen at `pathname`, or
+ * the sign-in screen where a guarded one would only redirect there because
+ * nobody can be signed in.
+ */
+export function firstScreenPath(pathname: string, maybeSignedIn: boolean): string {
+  const route = ROUTES.find((r) => r.path === pathname);
+  return route?.guarded && !maybeSignedIn ? '/signin' : pathname;
+}
+
+/** Starts fetching the first screen's code while start-up checks who is signed in. */
+export function preloadScreen(pathname: string, maybeSignedIn: boolean): void {
+  const path = firstScreenPath(pathname, maybeSignedIn);
+  ROUTES.find((r) => r.path === path)?.preload();
 }
 
 /** Whether a path is exactly one of the table's: no trailing slash, no other case. */

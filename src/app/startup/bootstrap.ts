@@ -4,7 +4,8 @@ import { isNativePlatform } from '../../platform/runtime';
 import { loadWallet as loadWalletIntoStore } from '../../state/useJellySheetStore';
 import { useAppStore, type SessionUser } from '../../state/useAppStore';
 import { setAnalyticsUserId } from '../../services/analytics';
-import { getNativeCurrentUser, getNativeIdToken, onAuthChange } from '../../services/identity';
+import { getNativeCurrentUser, getNativeIdToken, onAuthChange, whenWebClientLoaded } from '../../services/identity';
+import { afterFirstScreen } from './firstScreen';
 import { birthYearOf, nickNameOf, readUserDocument } from '../../services/userDocument';
 
 /** Price list and balance into the wallet store; a failure stores nothing. */
@@ -63,18 +64,8 @@ async function bootstrapPhone(): Promise<void> {
   store.setAuthChecked(true);
 }
 
-function bootstrapWeb(): void {
-  let answered = false;
-  // Nobody stored as signed in: the guards may show the sign-in screen while
-  // the identity client is still loading; its own answer follows.
-  void hasStoredWebUser().then((stored) => {
-    if (stored !== false || answered) return;
-    const store = useAppStore.getState();
-    store.setNicknameChecked(true);
-    store.setAuthChecked(true);
-  });
+function subscribeWeb(): void {
   onAuthChange((user) => {
-    answered = true;
     void (async () => {
       const store = useAppStore.getState();
       // A user who appears while the app runs (another tab, a later sign-in) is not
@@ -84,12 +75,30 @@ function bootstrapWeb(): void {
       if (user?.uid) {
         identifyUser(user.uid);
         await readProfile(user.uid);
-        void loadWallet();
+        // Not awaited, and not needed to draw the first screen: its endpoints load after that screen.
+        void afterFirstScreen().then(loadWallet);
       } else {
         store.setNicknameChecked(true);
       }
       store.setAuthChecked(true);
     })();
+  });
+}
+
+function bootstrapWeb(): void {
+  void hasStoredWebUser().then((stored) => {
+    if (stored !== false) {
+      // A stored user (or storage that cannot tell): the client answers, for the app's whole life.
+      subscribeWeb();
+      return;
+    }
+    // Nobody stored as signed in: the guards show the sign-in screen at once,
+    // and the identity client comes after that screen, or earlier when a call
+    // loads it; its own answer follows.
+    const store = useAppStore.getState();
+    store.setNicknameChecked(true);
+    store.setAuthChecked(true);
+    void Promise.race([afterFirstScreen(), whenWebClientLoaded()]).then(subscribeWeb);
   });
 }
 

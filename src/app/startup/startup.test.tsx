@@ -16,6 +16,7 @@ import { getNativeCurrentUser, getNativeIdToken, onAuthChange, type IdentityUser
 import { readUserDocument, type UserDocumentRead } from '../../services/userDocument';
 import { resetSignInBootstrapForTests } from './bootstrap';
 import { resetStartupOnceFlagsForTests } from './useStartup';
+import { resetFirstScreenForTests } from './firstScreen';
 
 // Screens by name only: these tests are about the switch around them.
 vi.mock('../routes/screens', () => import('../../test/screenStandIns'));
@@ -30,7 +31,12 @@ vi.mock('../../services/identity', () => ({
   getNativeCurrentUser: vi.fn(),
   getNativeIdToken: vi.fn(async () => ({ token: 't' })),
   onAuthChange: vi.fn(),
+  whenWebClientLoaded: () => clientLoaded.promise,
 }));
+const clientLoaded = vi.hoisted(() => {
+  const state = { promise: new Promise<void>(() => {}), load: () => {} };
+  return state;
+});
 const stored = vi.hoisted(() => ({ answer: null as boolean | null }));
 vi.mock('../../platform/auth/storedWebUser', () => ({ hasStoredWebUser: async () => stored.answer }));
 vi.mock('../../services/userDocument', async (orig) => ({ ...(await orig<typeof import('../../services/userDocument')>()), readUserDocument: vi.fn() }));
@@ -50,6 +56,8 @@ beforeEach(() => {
   window.history.replaceState(null, '', '/');
   resetSignInBootstrapForTests();
   resetStartupOnceFlagsForTests();
+  resetFirstScreenForTests();
+  stored.answer = null;
   useAppStore.setState(APP_STATE_START);
   useJellySheetStore.setState(JELLY_SHEET_START);
   splashHides.length = 0;
@@ -199,6 +207,8 @@ describe('start-up in a web page', () => {
     expect(useAppStore.getState().authChecked).toBe(false);
     await advance(50);
     expect(useAppStore.getState()).toMatchObject({ user: USER, authChecked: true, nickname: 'Mina' });
+    // The wallet loads once the first screen is drawn.
+    await advance(1);
     expect(useJellySheetStore.getState()).toMatchObject({ balance: 3, costs: { chat: 2, model_create: 7 } });
     expect(window.location.pathname).toBe('/');
     expect(splashHides).toEqual([]);
@@ -218,6 +228,64 @@ describe('start-up in a web page', () => {
     if (checkedEarly) expect(useAppStore.getState().nicknameChecked).toBe(true);
   });
 
+  it('with nobody stored, starts the identity client only once the sign-in screen is drawn, subscribing for good', async () => {
+    stored.answer = false;
+    window.history.replaceState(null, '', '/');
+    const unsubscribe = vi.fn();
+    vi.mocked(onAuthChange).mockClear().mockImplementation(() => unsubscribe);
+    render(<App />);
+    await act(async () => {});
+    expect(onAuthChange).not.toHaveBeenCalled();
+    expect(useAppStore.getState()).toMatchObject({ user: null, authChecked: true, nicknameChecked: true });
+    await advance(0);
+    expect(screen.getByText('SignInPage')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/signin');
+    await advance(1);
+    expect(onAuthChange).toHaveBeenCalledTimes(1);
+    await advance(10_000);
+    expect(onAuthChange).toHaveBeenCalledTimes(1);
+    expect(unsubscribe).not.toHaveBeenCalled();
+  });
+
+  it('with nobody stored, subscribes as soon as a call has loaded the identity client, before any screen is drawn', async () => {
+    stored.answer = false;
+    let loaded: () => void = () => {};
+    clientLoaded.promise = new Promise<void>((r) => (loaded = r));
+    vi.mocked(onAuthChange).mockClear().mockImplementation(() => () => {});
+    // No screen ever mounts here: the route's code never arrives.
+    window.history.replaceState(null, '', '/payment/toss/nowhere');
+    render(<App />);
+    await act(async () => {});
+    expect(onAuthChange).not.toHaveBeenCalled();
+    await act(async () => loaded());
+    expect(onAuthChange).toHaveBeenCalledTimes(1);
+    clientLoaded.promise = new Promise<void>(() => {});
+  });
+
+  it('starts the wallet load only once the first screen is drawn, after the profile read', async () => {
+    stored.answer = true;
+    vi.mocked(getJellyBalance).mockClear();
+    render(<App />);
+    await act(async () => {});
+    await advance(49);
+    expect(getJellyBalance).not.toHaveBeenCalled();
+    await advance(1);
+    // Signed in and the profile read: the home screen shows, and only then the wallet loads.
+    expect(useAppStore.getState()).toMatchObject({ user: USER, nicknameChecked: true });
+    expect(screen.getByText('HomePage')).toBeInTheDocument();
+    await advance(1);
+    expect(getJellyBalance).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a user stored, subscribes at once, before any screen is drawn', async () => {
+    stored.answer = true;
+    vi.mocked(onAuthChange).mockClear().mockImplementation(() => () => {});
+    render(<App />);
+    await act(async () => {});
+    expect(onAuthChange).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('SignInPage')).toBeNull();
+  });
+
   it('a late identity answer with a user still wins over the early signed-out state', async () => {
     stored.answer = false;
     let emit: (u: IdentityUser | null) => void = () => {};
@@ -228,6 +296,8 @@ describe('start-up in a web page', () => {
     render(<App />);
     await advance(0);
     expect(useAppStore.getState()).toMatchObject({ user: null, authChecked: true });
+    // The client comes once the sign-in screen is drawn.
+    await advance(1);
     act(() => emit(USER));
     await advance(0);
     expect(useAppStore.getState()).toMatchObject({ user: USER, nickname: 'Mina', nicknameChecked: true });

@@ -25,6 +25,22 @@ export function createVrmaLoader(): GltfLoad {
   return (url) => loader.loadAsync(url);
 }
 
+/**
+ * Starts fetching and parsing every clip at once, before the model they bind
+ * to has arrived (binding needs the model; fetching and parsing do not). The
+ * returned loader hands out those results and loads any other clip itself.
+ */
+export function prefetchClips(urls: readonly string[], load: GltfLoad): GltfLoad {
+  const started = new Map<string, Promise<GLTF>>();
+  for (const url of urls) {
+    const pending = load(url);
+    // The engine reports a failed clip when it asks for it; none is left unheard meanwhile.
+    pending.catch(() => undefined);
+    started.set(url, pending);
+  }
+  return (url) => started.get(url) ?? load(url);
+}
+
 const LOOK_AT_PROXY_WARNING = 'VRMLookAtQuaternionProxy is not found';
 
 // The runtime warns once per clip that it adds the look-at proxy itself;

@@ -24,6 +24,13 @@ type FinishedEvent = Event<'finished', AnimationMixer> & AnimationMixerEventMap[
  * Idle pool, emotion sequences and cross-fades over one mixer. The clip
  * source is what differs between a VRM and an FBX character.
  */
+/** Every clip a character's body engine plays: its idle pool and its emotions' sequences. */
+export function clipUrlsOf(config: Pick<AnimConfig, 'idlePool' | 'emotionMap'>): string[] {
+  const urls = new Set<string>(config.idlePool);
+  for (const entry of Object.values(config.emotionMap)) for (const url of entry?.clips ?? []) urls.add(url);
+  return [...urls];
+}
+
 export function createClipSequencer(
   mixer: AnimationMixer,
   getClip: ClipSource,
@@ -115,9 +122,7 @@ export function createClipSequencer(
 
   return {
     async preloadAll() {
-      const urls = new Set<string>(config.idlePool);
-      for (const entry of Object.values(config.emotionMap)) for (const url of entry?.clips ?? []) urls.add(url);
-      await Promise.all([...urls].map((url) => fetchClip(url)));
+      await Promise.all(clipUrlsOf(config).map((url) => fetchClip(url)));
       if (!disposed) startIdle();
     },
 
