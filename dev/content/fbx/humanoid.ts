@@ -201,12 +201,16 @@ export const MALE_MODEL: UserMadeSpec = {
 export const FEMALE_MODEL_FILE = 'models/custom/female_rigged.fbx';
 export const MALE_MODEL_FILE = 'models/custom/male_rigged.fbx';
 
-/** Channel by channel, never mostly green: the model preview takes green parts for a backdrop. */
+/**
+ * Channel by channel, never mostly green: the model preview drops a mesh with
+ * a material whose linear green exceeds 1.3 times its red and blue (1.1 times
+ * in sRGB keeps well under that), and a model is one mesh.
+ */
 function hashedColour(h: number, low: number, span: number): Rgb {
   const r = low + (h % span);
   const g = low + ((h >>> 8) % span);
   const b = low + ((h >>> 16) % span);
-  return [r, Math.min(g, Math.round(1.2 * Math.max(r, b))), b];
+  return [r, Math.min(g, Math.floor(1.1 * Math.max(r, b))), b];
 }
 
 const HAIR_STYLES: UserMadeSpec['hairStyle'][] = ['long', 'bob', 'ponytail', 'short'];

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationMixer, Box3, Texture, Euler, MathUtils, PerspectiveCamera, Quaternion, Vector3, SkinnedMesh, type AnimationClip, type Material, type Object3D } from 'three';
+import { AnimationMixer, Box3, Color, SRGBColorSpace, Texture, Euler, MathUtils, PerspectiveCamera, Quaternion, Vector3, SkinnedMesh, type AnimationClip, type Material, type Object3D } from 'three';
 import { FBXLoader } from 'three/examples/jsm/loaders/FBXLoader.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { applyStandardPose, createStandardPoseLoader, retargetClip, type StandardPose } from '../../../src/stage/fbx/standardPose';
 import { MODEL_SCALE, GROUND_Y, placeOnGround } from '../../../src/stage/customScene';
 import { MODEL_Y_POSITION } from '../../../src/stage/placement';
 import { chooseCameras } from '../../../src/chat/camera';
+import { findUnwantedMeshes, isBackdropGreen } from '../../../src/create/fbxPreview';
 import type { CameraSettings } from '../../../src/stage/Scene3D';
 import { buildVrmModel } from '../characters/model';
 import { contentPath, modelSpecOf } from '../characters/standIns';
@@ -68,6 +69,18 @@ describe('generated user-made characters', () => {
     expect(model.position.y).toBeCloseTo(GROUND_Y - footHeightOf(spec.rig) * MODEL_SCALE, 6);
     const feet = ['LeftFoot', 'RightFoot'].map((n) => model.getObjectByName(n)!.getWorldPosition(new Vector3()).y);
     expect(Math.min(...feet)).toBeCloseTo(GROUND_Y, 6);
+  });
+
+  it('no generated model is taken for a green backdrop or a ground plate by the model preview', () => {
+    // The preview drops a whole mesh for one green material, and a model is one mesh.
+    const ids = Array.from({ length: 400 }, (_, i) => `job-${i.toString(36)}`);
+    for (const spec of [FEMALE_MODEL, MALE_MODEL, ...ids.map(userMadeSpecFor)]) {
+      for (const colour of [spec.skin, spec.sheer, spec.cloth, spec.hair, spec.eyes]) {
+        const linear = new Color().setRGB(colour[0] / 255, colour[1] / 255, colour[2] / 255, SRGBColorSpace);
+        expect(isBackdropGreen(linear), `${colour}`).toBe(false);
+      }
+    }
+    for (const [, spec] of MODELS) expect(findUnwantedMeshes(modelOf(spec))).toEqual([]);
   });
 
   it('models made for different ids differ in build and colours', () => {
