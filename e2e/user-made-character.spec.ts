@@ -171,14 +171,21 @@ test('a character made from a generated picture stands on the chat stage like a 
     for (let i = 0; i < 2; i++) {
       expect(first.hands[i] - first.shoulders[i], seen).toBeGreaterThan(40);
     }
+    // Its outline moves: a later frame differs from this one where the figure was or now is.
     const before = await stagePicture(page);
-    await page.waitForTimeout(1200);
-    const after = await stagePicture(page);
-    let changed = 0;
-    for (let i = 0; i < before.length; i += 4) {
-      if (Math.abs(before[i] - after[i]) + Math.abs(before[i + 1] - after[i + 1]) + Math.abs(before[i + 2] - after[i + 2]) > 30) changed++;
-    }
-    expect(changed).toBeGreaterThan(10);
+    await expect
+      .poll(
+        async () => {
+          const after = await stagePicture(page);
+          let changed = 0;
+          for (let i = 0; i < before.length; i += 4) {
+            if (Math.abs(before[i] - after[i]) + Math.abs(before[i + 1] - after[i + 1]) + Math.abs(before[i + 2] - after[i + 2]) > 30) changed++;
+          }
+          return changed;
+        },
+        { timeout: 10_000, intervals: [500] },
+      )
+      .toBeGreaterThan(10);
     const later = await figureOnPage(page);
     for (let i = 0; i < 2; i++) expect(later.hands[i], JSON.stringify(later)).toBeGreaterThan(later.shoulders[i]);
   });
