@@ -21,29 +21,31 @@ const wizard = (page: Page) =>
     return { status: s.model3DStatus as string, id: s.model3DId as string | null, source: s.model3DCharacterImage as string | null };
   });
 
-/** Pixels of a canvas that differ from the backdrop at the left edge of their row: the figure. */
-const figurePixels = (page: Page, selector: string) =>
-  page.evaluate((sel) => {
-    const source = document.querySelector<HTMLCanvasElement>(sel)!;
-    const c = document.createElement('canvas');
-    c.width = 48;
-    c.height = 80;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(source, 0, 0, 48, 80);
-    const data = ctx.getImageData(0, 0, 48, 80).data;
-    let figure = 0;
-    for (let y = 0; y < 80; y++) {
-      const edge = y * 48 * 4;
-      for (let x = 1; x < 48; x++) {
-        const i = (y * 48 + x) * 4;
-        if (Math.abs(data[i] - data[edge]) + Math.abs(data[i + 1] - data[edge + 1]) + Math.abs(data[i + 2] - data[edge + 2]) > 40) figure++;
+/**
+ * Pixels of the preview's next drawn frame that differ from the backdrop at
+ * the left edge of their row: the figure. The canvas keeps no picture between
+ * frames, so the frame is read as the preview draws it.
+ */
+const previewFigurePixels = (page: Page) =>
+  page.evaluate(() =>
+    window.__tobicFbxPreview!.captureFrame((source) => {
+      const c = document.createElement('canvas');
+      c.width = 48;
+      c.height = 80;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(source, 0, 0, 48, 80);
+      const data = ctx.getImageData(0, 0, 48, 80).data;
+      let figure = 0;
+      for (let y = 0; y < 80; y++) {
+        const edge = y * 48 * 4;
+        for (let x = 1; x < 48; x++) {
+          const i = (y * 48 + x) * 4;
+          if (Math.abs(data[i] - data[edge]) + Math.abs(data[i + 1] - data[edge + 1]) + Math.abs(data[i + 2] - data[edge + 2]) > 40) figure++;
+        }
       }
-    }
-    return figure;
-  }, selector);
-
-// The preview sometimes shows a blank canvas under software WebGL (cause not yet found); one retry until it is.
-test.describe.configure({ retries: 1 });
+      return figure;
+    }),
+  );
 
 test('a picture becomes a model through a job, is previewed, chosen in the library and stands on the chat stage', async ({ page }) => {
   test.setTimeout(180_000);
@@ -79,7 +81,7 @@ test('a picture becomes a model through a job, is previewed, chosen in the libra
     const view = page.getByTestId('fbx-preview-view');
     await expect(view).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
     await expect(view).toHaveAttribute('data-failed', 'false');
-    await expect.poll(() => figurePixels(page, '[data-testid="fbx-preview-canvas"]'), { timeout: 20_000 }).toBeGreaterThan(30);
+    await expect.poll(() => previewFigurePixels(page), { timeout: 20_000 }).toBeGreaterThan(30);
     await page.getByRole('dialog', { name: '3D preview' }).getByRole('button', { name: 'Close' }).click();
     await expect(view).toBeHidden();
   });

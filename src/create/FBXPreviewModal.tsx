@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { WebGLRenderer } from 'three';
-import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { i18n } from '../i18n';
 import { Dialog } from '../ui/Dialog';
 import { Spinner } from '../ui/Spinner';
-import { createFbxPreview } from './fbxPreview';
+import { mountFbxPreview } from './previewMount';
+import { exposePreviewProbe, releasePreviewProbe } from './previewProbe';
 
 export interface FBXPreviewModalProps {
   isOpen: boolean;
@@ -21,20 +21,14 @@ function PreviewView({ fbxUrl }: { fbxUrl: string }) {
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    // Kept after each frame so a screenshot or a test can read what was drawn.
-    const renderer = new WebGLRenderer({ antialias: true, alpha: false, preserveDrawingBuffer: true });
+    const renderer = new WebGLRenderer({ antialias: true, alpha: false });
     renderer.domElement.dataset.testid = 'fbx-preview-canvas';
-    el.appendChild(renderer.domElement);
-    const preview = createFbxPreview(fbxUrl, {
-      renderer,
-      createControls: (camera, dom) => new OrbitControls(camera, dom),
-      requestFrame: (cb) => requestAnimationFrame(cb),
-      cancelFrame: (id) => cancelAnimationFrame(id),
-      resizeSource: window,
-      measure: () => ({ width: el.clientWidth || 1, height: el.clientHeight || 1, pixelRatio: window.devicePixelRatio }),
-      onState: setState,
-    });
-    return () => preview.dispose();
+    const preview = mountFbxPreview(el, fbxUrl, { renderer, onState: setState });
+    exposePreviewProbe(preview);
+    return () => {
+      releasePreviewProbe(preview);
+      preview.dispose();
+    };
   }, [fbxUrl]);
 
   return (

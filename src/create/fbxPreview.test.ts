@@ -82,7 +82,7 @@ function fakes(loadModel: () => Promise<Object3D>) {
     enableDamping: false, dampingFactor: 0, minDistance: 0, maxDistance: 0, enablePan: true, target: new Vector3(), update: vi.fn(), dispose: vi.fn(),
   };
   const engine = { preloadAll: vi.fn(async () => {}), dispose: vi.fn(), update: vi.fn(), triggerEmotion: vi.fn() };
-  const frames = { next: 1, cancelled: [] as number[] };
+  const frames = { next: 1, cancelled: [] as number[], pending: [] as (() => void)[] };
   const deps: FbxPreviewDeps = {
     renderer,
     createControls: () => controls,
@@ -90,7 +90,10 @@ function fakes(loadModel: () => Promise<Object3D>) {
     loadTexture: () => new Promise(() => {}),
     loadStandardPose: async () => new Map(),
     createEngine: vi.fn(() => engine),
-    requestFrame: () => frames.next++,
+    requestFrame: (cb) => {
+      frames.pending.push(cb);
+      return frames.next++;
+    },
     cancelFrame: (id) => frames.cancelled.push(id),
     resizeSource: {
       addEventListener: (_t: string, l: unknown) => void listeners.add(l),
@@ -136,6 +139,29 @@ describe('the preview view', () => {
     expect(f.renderer.forceContextLoss).toHaveBeenCalledOnce();
     expect(f.canvas.remove).toHaveBeenCalledOnce();
     expect(preview.scene.children).toEqual([]);
+  });
+
+  it('hands a frame to a reader right after drawing it, and turns readers away once closed', async () => {
+    const f = fakes(async () => figure(1));
+    const preview = createFbxPreview('m.fbx', f.deps);
+    const order: string[] = [];
+    f.renderer.render = vi.fn(() => void order.push('draw')) as never;
+    const read = preview.captureFrame((canvas) => {
+      order.push('read');
+      return canvas;
+    });
+    const runFrame = () => f.frames.pending.shift()!();
+    runFrame();
+    await expect(read).resolves.toBe(f.canvas);
+    expect(order).toEqual(['draw', 'read']);
+    // Each reader gets one frame; the next frame has nobody to hand to.
+    runFrame();
+    expect(order).toEqual(['draw', 'read', 'draw']);
+
+    const waiting = preview.captureFrame(() => 'never');
+    preview.dispose();
+    await expect(waiting).rejects.toThrow('preview closed');
+    await expect(preview.captureFrame(() => 'late')).rejects.toThrow('preview closed');
   });
 
   it('drops a model that arrives after the preview was closed', async () => {

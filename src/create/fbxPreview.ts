@@ -1,12 +1,12 @@
 import { AmbientLight, AnimationMixer, Box3, Clock, DirectionalLight, NoToneMapping, PerspectiveCamera, Scene, SRGBColorSpace, TextureLoader, Vector3 } from 'three';
 import type { Color, Material, Mesh, Object3D, Texture, WebGLRenderer } from 'three';
-import { FBXLoader } from 'three/examples/jsm/loaders/FBXLoader.js';
 import { CONTENT } from '../stage/characters/content';
 import { PREVIEW_ANIM_CONFIG } from '../stage/characters/userMade';
 import type { AnimConfig } from '../stage/characters/types';
 import { createFbxAnimationEngine, type FbxAnimationEngine } from '../stage/engines/fbxAnimationEngine';
 import type { StageLog } from '../stage/engines/animationEngine';
 import { applyFbxToonMaterials } from '../stage/fbx/fbxToonMaterial';
+import { loadFbxModel } from '../stage/fbx/loadFbx';
 import { applyStandardPose, loadStandardPose as defaultStandardPose, type StandardPose } from '../stage/fbx/standardPose';
 import { disposeBackground, disposeObject3D } from '../stage/vrmResources';
 
@@ -116,13 +116,19 @@ export interface FbxPreview {
   readonly scene: Scene;
   readonly camera: PerspectiveCamera;
   readonly model: Object3D | null;
+  /**
+   * Runs `read` on the canvas right after the next frame is drawn, while its
+   * picture is still there: the canvas keeps no picture between frames.
+   * Rejects when the preview closes first.
+   */
+  captureFrame<T>(read: (canvas: HTMLCanvasElement) => T): Promise<T>;
   dispose(): void;
 }
 
 /** The preview's own 3D view on a renderer: loads, poses, places and idles one model until disposed. */
 export function createFbxPreview(fbxUrl: string, deps: FbxPreviewDeps): FbxPreview {
   const log = deps.log ?? console;
-  const loadModel = deps.loadModel ?? ((url: string) => new FBXLoader().loadAsync(url));
+  const loadModel = deps.loadModel ?? loadFbxModel;
   const loadTexture =
     deps.loadTexture ??
     ((url: string) => {
@@ -203,6 +209,7 @@ export function createFbxPreview(fbxUrl: string, deps: FbxPreviewDeps): FbxPrevi
   );
 
   const clock = new Clock();
+  let captures: { run: () => void; cancel: () => void }[] = [];
   let frame = 0;
   let drawn = { width: view.width, height: view.height };
   const draw = () => {
@@ -213,6 +220,11 @@ export function createFbxPreview(fbxUrl: string, deps: FbxPreviewDeps): FbxPrevi
     mixer?.update(clock.getDelta());
     controls.update();
     renderer.render(scene, camera);
+    if (captures.length) {
+      const due = captures;
+      captures = [];
+      for (const c of due) c.run();
+    }
   };
   frame = deps.requestFrame(draw);
 
@@ -231,9 +243,26 @@ export function createFbxPreview(fbxUrl: string, deps: FbxPreviewDeps): FbxPrevi
     get model() {
       return model;
     },
+    captureFrame<T>(read: (canvas: HTMLCanvasElement) => T) {
+      return new Promise<T>((resolve, reject) => {
+        if (disposed) return reject(new Error('preview closed'));
+        captures.push({
+          run: () => {
+            try {
+              resolve(read(renderer.domElement));
+            } catch (err) {
+              reject(err instanceof Error ? err : new Error(String(err)));
+            }
+          },
+          cancel: () => reject(new Error('preview closed')),
+        });
+      });
+    },
     dispose() {
       if (disposed) return;
       disposed = true;
+      for (const c of captures) c.cancel();
+      captures = [];
       deps.resizeSource.removeEventListener('resize', onResize);
       deps.cancelFrame(frame);
       engine?.dispose();

@@ -1,6 +1,5 @@
 import { AmbientLight, AnimationMixer, Color, ColorManagement, DirectionalLight, NoToneMapping, TextureLoader, Vector3 } from 'three';
 import type { Object3D, PerspectiveCamera, Scene, Texture, WebGLRenderer } from 'three';
-import { FBXLoader } from 'three/examples/jsm/loaders/FBXLoader.js';
 import type { AnimConfig } from './characters/types';
 import { RESET_IDLE } from './characters/types';
 import { clipSetForGender } from './characters/userMade';
@@ -8,6 +7,7 @@ import { createFbxAnimationEngine, type FbxAnimationEngine } from './engines/fbx
 import type { StageLog } from './engines/animationEngine';
 import { applyStandardPose, loadStandardPose as defaultStandardPose, type StandardPose } from './fbx/standardPose';
 import { applyFbxToonMaterials } from './fbx/fbxToonMaterial';
+import { loadFbxModel } from './fbx/loadFbx';
 import { COSTUME_CAMERA, FOLLOW_FACTOR } from './placement';
 import { cleanupRenderer, disposeBackground, disposeObject3D, loadBackground } from './vrmResources';
 import { warmUpShaders } from './shaderWarmup';
@@ -76,7 +76,7 @@ export function createCustomScene(
 ): CustomScene {
   const { scene, renderer, camera } = surface;
   const log = deps.log ?? console;
-  const loadModel = deps.loadModel ?? ((url: string) => new FBXLoader().loadAsync(url));
+  const loadModel = deps.loadModel ?? loadFbxModel;
   const loadTexture = deps.loadTexture ?? ((url: string) => new TextureLoader().loadAsync(url));
   const standardPose = deps.loadStandardPose ?? defaultStandardPose;
   const makeEngine =

@@ -11,7 +11,8 @@ import { IMAGE_EXTENSIONS, type CheckedImage } from './upload';
 type Entry =
   | { kind: 'bytes'; bytes: Uint8Array; type: string }
   | { kind: 'voice'; text: string; pitchHz: number }
-  | { kind: 'picture'; seed: string; width: number; height: number; figure: boolean };
+  | { kind: 'picture'; seed: string; width: number; height: number; figure: boolean }
+  | { kind: 'made'; make: () => Uint8Array; type: string };
 
 export class MediaStore {
   private readonly entries = new Map<string, Entry>();
@@ -35,9 +36,9 @@ export class MediaStore {
     return this.put({ kind: 'voice', text, pitchHz }, '.wav');
   }
 
-  /** A file the backend made itself (a generated model), served as the given type. */
-  addFile(bytes: Uint8Array, type: string, ext: string): string {
-    return this.put({ kind: 'bytes', bytes, type }, ext);
+  /** A file the backend makes when it is first fetched (a generated model), served as the given type. */
+  addMadeFile(make: () => Uint8Array, type: string, ext: string): string {
+    return this.put({ kind: 'made', make, type }, ext);
   }
 
   /** A picture drawn from the seed when first fetched; `figure` adds a person in front. */
@@ -59,7 +60,9 @@ export class MediaStore {
     const made =
       e.kind === 'voice'
         ? { bytes: voiceWav(e.text, e.pitchHz), type: 'audio/wav' }
-        : { bytes: drawPicture(e.seed, e.width, e.height, e.figure), type: 'image/png' };
+        : e.kind === 'made'
+          ? { bytes: e.make(), type: e.type }
+          : { bytes: drawPicture(e.seed, e.width, e.height, e.figure), type: 'image/png' };
     this.entries.set(id, { kind: 'bytes', ...made });
     return made;
   }

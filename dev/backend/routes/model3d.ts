@@ -3,10 +3,8 @@ import type { BackendContext, RegisterRoutes } from '../context';
 import { fail, shortOfJelly } from '../http';
 import { mediaStore } from '../media/store';
 import { checkImageUpload, uploadBodyLimit } from '../media/upload';
-import { SAMPLE_FBX_PATH } from '../seed/catalogue';
 import { buildUserMadeFbx } from '../../content/fbx/userMade';
-import { FEMALE_MODEL, MALE_MODEL } from '../../content/fbx/humanoid';
-import { hashText } from '../../content/encoders/hash';
+import { userMadeSpecFor } from '../../content/fbx/humanoid';
 import { JELLY_COSTS } from './wallet';
 import { failChargedJob, takeJobFailure, type ChargedJob } from '../jobRefund';
 import type { ModelOwner } from './characterForm';
@@ -37,7 +35,7 @@ export function models3d(ctx: BackendContext, uid: string): Map<string, ModelRec
     for (const seed of ['model-seed-1', 'model-seed-2']) {
       const id = randomUUID();
       const picture = media.addPicture(`${seed}-${uid}`, 512, 768);
-      m.set(id, { id, thumbnail: picture, character_image: picture, rigged_character_fbx: ctx.contentUrl + SAMPLE_FBX_PATH });
+      m.set(id, { id, thumbnail: picture, character_image: picture, rigged_character_fbx: riggedModelFile(ctx, id) });
     }
     return m;
   });
@@ -53,22 +51,18 @@ export function modelOwner(ctx: BackendContext, uid: string, modelId: string): M
   return 'none';
 }
 
-const channel = (h: number, shift: number) => 60 + ((h >>> shift) % 180);
+/** A rigged figure of its own, whose build and colours follow the id it is made for; made when first fetched. */
+function riggedModelFile(ctx: BackendContext, id: string): string {
+  return mediaStore(ctx).addMadeFile(() => new TextEncoder().encode(buildUserMadeFbx(userMadeSpecFor(id))), 'application/octet-stream', '.fbx');
+}
 
-/** A finished job's own model: a rigged figure whose build and colours follow the job, with a thumbnail drawn for it. */
+/** A finished job's own model, made from the job, with a thumbnail drawn for it. */
 function makeJobModel(ctx: BackendContext, job: JobRecord, modelId: string): ModelRecord {
-  const h = hashText(job.job_id);
-  const base = h % 2 === 0 ? FEMALE_MODEL : MALE_MODEL;
-  const fbx = buildUserMadeFbx({
-    ...base,
-    cloth: [channel(h, 1), channel(h, 9), channel(h, 17)],
-  });
-  const media = mediaStore(ctx);
   return {
     id: modelId,
-    thumbnail: media.addPicture(`model-${modelId}`, 512, 512),
+    thumbnail: mediaStore(ctx).addPicture(`model-${modelId}`, 512, 512),
     character_image: job.image,
-    rigged_character_fbx: media.addFile(new TextEncoder().encode(fbx), 'application/octet-stream', '.fbx'),
+    rigged_character_fbx: riggedModelFile(ctx, job.job_id),
   };
 }
 

@@ -1,15 +1,8 @@
 // A small ASCII FBX 7.4 writer for the stand-in user-made characters: a
-// skinned box figure on a named skeleton, and a skeleton-only pose file.
+// skinned figure on a named skeleton, and a skeleton-only pose file.
 import { Euler, MathUtils, Matrix4, Quaternion, Vector3 } from 'three';
-import type { RigBone, Vec3 } from './humanoid';
-
-export interface BoxPart {
-  bone: string;
-  /** Box corners in the bone's own frame (cm). */
-  min: Vec3;
-  max: Vec3;
-  material: number;
-}
+import type { PrimitiveBuilder } from '../characters/geometry';
+import type { RigBone } from './humanoid';
 
 export interface FbxMaterial {
   name: string;
@@ -20,20 +13,12 @@ export interface FbxMaterial {
   texturePng?: Uint8Array;
 }
 
-const FACES: { n: Vec3; u: Vec3; v: Vec3 }[] = [
-  { n: [1, 0, 0], u: [0, 0, -1], v: [0, 1, 0] },
-  { n: [-1, 0, 0], u: [0, 0, 1], v: [0, 1, 0] },
-  { n: [0, 1, 0], u: [1, 0, 0], v: [0, 0, -1] },
-  { n: [0, -1, 0], u: [1, 0, 0], v: [0, 0, 1] },
-  { n: [0, 0, 1], u: [1, 0, 0], v: [0, 1, 0] },
-  { n: [0, 0, -1], u: [-1, 0, 0], v: [0, 1, 0] },
-];
-
-const num = (v: number): string => {
-  const r = Math.round(v * 1e6) / 1e6;
+const num = (v: number, digits = 6): string => {
+  const f = 10 ** digits;
+  const r = Math.round(v * f) / f;
   return Object.is(r, -0) ? '0' : String(r);
 };
-const list = (values: ArrayLike<number>): string => Array.from(values, num).join(',');
+const list = (values: ArrayLike<number>, digits = 6): string => Array.from(values, (v) => num(v, digits)).join(',');
 
 /** Local matrix of a bone: translation, then rotation in the FBX default Euler order. */
 export function localMatrix(bone: RigBone): Matrix4 {
@@ -65,9 +50,9 @@ class Writer {
   line(text: string): void {
     this.lines.push('\t'.repeat(this.depth) + text);
   }
-  array(name: string, values: ArrayLike<number>): void {
+  array(name: string, values: ArrayLike<number>, digits = 6): void {
     this.open(`${name}: *${values.length}`);
-    this.line(`a: ${list(values)}`);
+    this.line(`a: ${list(values, digits)}`);
     this.close();
   }
   props(entries: string[]): void {
@@ -123,43 +108,42 @@ export function buildSkeletonFbx(bones: RigBone[]): string {
   return w.lines.join('\n') + '\n';
 }
 
-/** A rigged figure: one skinned mesh of boxes, each box bound fully to its bone. */
-export function buildRiggedFbx(bones: RigBone[], parts: BoxPart[], materials: FbxMaterial[]): string {
+/** Triangles of one material, skinned to up to two bones per vertex (joint = index in the bone list). */
+export interface SkinnedPart {
+  builder: PrimitiveBuilder;
+  material: number;
+}
+
+/** A rigged figure: one skinned mesh in the rig's rest pose, vertices in the model's own units. */
+export function buildRiggedFbx(bones: RigBone[], parts: SkinnedPart[], materials: FbxMaterial[]): string {
   const world = worldMatrices(bones);
   const idOf = new Map(bones.map((b, i) => [b.name, 600000 + i]));
   const positions: number[] = [];
   const normals: number[] = [];
+  const uvs: number[] = [];
   const polygonIndex: number[] = [];
-  const uvIndex: number[] = [];
   const polygonMaterials: number[] = [];
-  const pointsOfBone = new Map<string, number[]>(bones.map((b) => [b.name, []]));
+  const influences = bones.map(() => ({ points: [] as number[], weights: [] as number[] }));
 
   for (const part of parts) {
-    const m = world.get(part.bone)!;
-    const rotation = new Matrix4().extractRotation(m);
-    const centre = part.min.map((v, k) => (v + part.max[k]) / 2);
-    const half = part.min.map((v, k) => (part.max[k] - v) / 2);
-    for (const face of FACES) {
-      const n = new Vector3(...face.n).applyMatrix4(rotation).normalize();
-      const corners: number[] = [];
-      for (const [a, b] of [
-        [-1, -1],
-        [1, -1],
-        [1, 1],
-        [-1, 1],
-      ]) {
-        const local = new Vector3(
-          ...([0, 1, 2].map((k) => centre[k] + (face.n[k] + face.u[k] * a + face.v[k] * b) * half[k]) as Vec3),
-        ).applyMatrix4(m);
-        const index = positions.length / 3;
-        positions.push(local.x, local.y, local.z);
-        normals.push(n.x, n.y, n.z);
-        pointsOfBone.get(part.bone)!.push(index);
-        corners.push(index);
+    const p = part.builder;
+    const first = positions.length / 3;
+    positions.push(...p.positions);
+    normals.push(...p.normals);
+    uvs.push(...p.uvs);
+    for (let v = 0; v < p.vertexCount; v++) {
+      for (let k = 0; k < 2; k++) {
+        const w = p.weights[v * 4 + k] / 255;
+        if (w > 0) {
+          influences[p.joints[v * 4 + k]].points.push(first + v);
+          influences[p.joints[v * 4 + k]].weights.push(w);
+        }
       }
+    }
+    for (let t = 0; t < p.indices.length; t += 3) {
+      const [a, b, c] = [p.indices[t], p.indices[t + 1], p.indices[t + 2]].map((i) => first + i);
       // The last index of a polygon is stored as its bitwise complement.
-      polygonIndex.push(corners[0], corners[1], corners[2], ~corners[3]);
-      uvIndex.push(0, 1, 2, 3);
+      polygonIndex.push(a, b, ~c);
       polygonMaterials.push(part.material);
     }
   }
@@ -168,23 +152,22 @@ export function buildRiggedFbx(bones: RigBone[], parts: BoxPart[], materials: Fb
   header(w);
   w.open('Objects: ');
   w.open('Geometry: 100000, "Geometry::Body", "Mesh"');
-  w.array('Vertices', positions);
+  w.array('Vertices', positions, 3);
   w.array('PolygonVertexIndex', polygonIndex);
   w.line('GeometryVersion: 124');
   w.open('LayerElementNormal: 0');
   w.line('Version: 101');
   w.line('Name: ""');
-  w.line('MappingInformationType: "ByPolygonVertex"');
+  w.line('MappingInformationType: "ByVertice"');
   w.line('ReferenceInformationType: "Direct"');
-  w.array('Normals', normals);
+  w.array('Normals', normals, 3);
   w.close();
   w.open('LayerElementUV: 0');
   w.line('Version: 101');
   w.line('Name: "UVMap"');
-  w.line('MappingInformationType: "ByPolygonVertex"');
-  w.line('ReferenceInformationType: "IndexToDirect"');
-  w.array('UV', [0, 0, 1, 0, 1, 1, 0, 1]);
-  w.array('UVIndex', uvIndex);
+  w.line('MappingInformationType: "ByVertice"');
+  w.line('ReferenceInformationType: "Direct"');
+  w.array('UV', uvs, 4);
   w.close();
   w.open('LayerElementMaterial: 0');
   w.line('Version: 101');
@@ -237,12 +220,12 @@ export function buildRiggedFbx(bones: RigBone[], parts: BoxPart[], materials: Fb
   w.line('Link_DeformAcuracy: 50');
   w.close();
   bones.forEach((bone, i) => {
-    const points = pointsOfBone.get(bone.name)!;
+    const { points, weights } = influences[i];
     w.open(`Deformer: ${500001 + i}, "SubDeformer::Cluster ${bone.name}", "Cluster"`);
     w.line('Version: 100');
     if (points.length) {
       w.array('Indexes', points);
-      w.array('Weights', points.map(() => 1));
+      w.array('Weights', weights);
     }
     w.array('Transform', new Matrix4().elements);
     w.array('TransformLink', world.get(bone.name)!.elements);

@@ -2,7 +2,7 @@ import type { ContentGenerator } from '../types';
 import { PREVIEW_ANIM_CONFIG, umFemaleAnimConfig, umMaleAnimConfig } from '../../../src/stage/characters/userMade';
 import { contentPath } from '../characters/standIns';
 import { buildGlbClip, buildStandardPoseFbx, buildUserMadeFbx } from '../fbx/userMade';
-import { FEMALE_MODEL, MALE_MODEL, STANDARD_POSE_FILE } from '../fbx/humanoid';
+import { FEMALE_MODEL, FEMALE_MODEL_FILE, MALE_MODEL, MALE_MODEL_FILE, STANDARD_POSE_FILE } from '../fbx/humanoid';
 import { gradient } from '../characters/png';
 import type { AnimConfig } from '../../../src/stage/characters/types';
 
@@ -31,8 +31,8 @@ export const userMadeCharactersGenerator: ContentGenerator = {
   async generate(out) {
     await out.write(STANDARD_POSE_FILE, buildStandardPoseFbx());
     const female = buildUserMadeFbx(FEMALE_MODEL);
-    await out.write(FEMALE_MODEL.file, female);
-    await out.write(MALE_MODEL.file, buildUserMadeFbx(MALE_MODEL));
+    await out.write(FEMALE_MODEL_FILE, female);
+    await out.write(MALE_MODEL_FILE, buildUserMadeFbx(MALE_MODEL));
     await out.write(SAMPLE_FBX_FILE, female);
     await out.write(PREVIEW_BACKGROUND_FILE, gradient(360, 600, [58, 52, 92], [18, 16, 34]));
     for (const url of glbClipUrls()) {
