@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendCall, devFail, signedInHome } from './support/signedIn';
+import { backendCall, createTabLoaded, devFail, signedInHome } from './support/signedIn';
 
 // A 1x1 PNG: the backend checks registered images by their bytes.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -33,6 +33,7 @@ test('a user fills every tab of the wizard by hand, picks a voice, reaches each 
 
   await test.step('the Create tab opens the wizard on its model tab', async () => {
     await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await createTabLoaded(page);
     await page.getByRole('button', { name: 'Create Character' }).click();
     await expect(page).toHaveURL(/\/create\/new$/);
     await expect(page.getByRole('tab', { name: '3D Model' })).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendCall, signedInHome } from './support/signedIn';
+import { activeLayer, backendCall, createTabLoaded, signedInHome } from './support/signedIn';
 import { createEmulatorUser } from './support/stack';
 
 // A 1x1 PNG: the backend checks registered images by their bytes.
@@ -35,7 +35,7 @@ test('a new user sets a creator nickname, leaves the wizard once and registers a
 
   await test.step('pressing create without a creator nickname asks for one', async () => {
     await page.getByRole('button', { name: 'Create', exact: true }).click();
-    await expect(page).toHaveURL(/\/create$/);
+    await createTabLoaded(page);
     await page.getByRole('button', { name: 'Create Character' }).click();
     await expect(nicknameSheet).toBeVisible();
     await expect(page).toHaveURL(/\/create$/);
@@ -67,7 +67,7 @@ test('a new user sets a creator nickname, leaves the wizard once and registers a
     expect(await wizardState(page)).toMatchObject({ model3DId: 'some-model', activeTab: 'prompt' });
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Leave' }).click();
-    await expect(page).toHaveURL(/\/create$/);
+    await createTabLoaded(page);
     await page.getByRole('button', { name: 'Create Character' }).click();
     await expect(page).toHaveURL(/\/create\/new$/);
     await expect(page.getByRole('tab', { name: '3D Model' })).toHaveAttribute('aria-selected', 'true');
@@ -101,7 +101,7 @@ test('a new user sets a creator nickname, leaves the wizard once and registers a
     await expect(card.getByText('Under Review')).toBeVisible();
     await expect(card.getByText('#star')).toBeVisible();
     // The list ends above the fixed create button, so no card peeks out beside or under it.
-    const list = (await page.getByTestId('my-characters').boundingBox())!;
+    const list = (await activeLayer(page).getByTestId('my-characters').boundingBox())!;
     const create = (await page.getByRole('button', { name: 'Create Character' }).boundingBox())!;
     expect(list.y + list.height).toBeLessThanOrEqual(create.y);
     expect(await wizardState(page)).toEqual({ activeTab: 'model3d', model3DId: null, name: '' });

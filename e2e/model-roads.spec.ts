@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodePngRgba } from '../dev/content/encoders/png';
-import { activeLayer, backendCall, signedInHome } from './support/signedIn';
+import { activeLayer, backendCall, createTabLoaded, signedInHome } from './support/signedIn';
 
 /** A small device photo of a few colours. */
 function devicePhoto(width: number, height: number): Buffer {
@@ -17,7 +17,7 @@ function devicePhoto(width: number, height: number): Buffer {
 /** From the home page through the Create tab into the wizard, and the 3D image sheet open. */
 async function openModelSheet(page: Page) {
   await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await expect(page).toHaveURL(/\/create$/);
+  await createTabLoaded(page);
   await page.getByRole('button', { name: 'Create Character' }).click();
   await expect(page).toHaveURL(/\/create\/new$/);
   await activeLayer(page).getByRole('button', { name: /Create from\s*Image/ }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendCall, signedInHome } from './support/signedIn';
+import { backendCall, createTabLoaded, signedInHome } from './support/signedIn';
 
 // A character made from a generated picture, on a phone-sized window: from
 // the Create tab through the picture, the model job and every wizard tab to
@@ -71,6 +71,7 @@ test('a character made from a generated picture stands on the chat stage like a 
 
   await test.step('a generated picture becomes a model through a job', async () => {
     await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await createTabLoaded(page);
     await page.getByRole('button', { name: 'Create Character' }).click();
     await expect(page.getByRole('tab', { name: '3D Model' })).toHaveAttribute('aria-selected', 'true');
     const square = page.getByTestId('model-preview-square');

@@ -6,6 +6,17 @@ const SIMULATE_PLATFORM_KEY = 'tobic_dev_simulate_platform';
 /** The route layer in view: a page still fading out behind it is inert. */
 export const activeLayer = (page: Page) => page.locator('[data-testid="route-layer"]:not([inert])');
 
+/**
+ * The Create tab in view with its list loaded, as a user sees it before pressing
+ * create: a press while it still loads knows no creator nickname yet and opens the nickname sheet.
+ */
+export async function createTabLoaded(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/create$/);
+  const list = activeLayer(page).getByTestId('my-characters');
+  await expect(list).toBeVisible();
+  await expect(list.getByText('Loading...')).toHaveCount(0);
+}
+
 /** Writes the nickname into the user's profile document, so the guards let the user through. */
 export async function writeNickname(user: EmulatorUser, nickName = 'Mina'): Promise<void> {
   const url = `${STACK.docstore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${encodeURIComponent(user.uid)}?updateMask.fieldPaths=nickName`;
