@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STACK } from './support/stack';
+import { STACK, type EmulatorUser } from './support/stack';
 import { clearDevFailures, devFail, signedInHome } from './support/signedIn';
 
 // The road of one chat message, in the browser against the local stack and the generated characters.
@@ -41,11 +41,17 @@ async function send(page: Page, text: string) {
   await chatInput(page).press('Enter');
 }
 
-test.afterEach(clearDevFailures);
+// The user of the test running in this worker, whose failure rules go with it.
+let testUser: EmulatorUser | undefined;
+test.afterEach(async () => {
+  if (testUser) await clearDevFailures(testUser.email);
+  testUser = undefined;
+});
 
 test('a message to vemo: history, reply with its action and emotion, balance, voice, long press, shortage and failure', async ({ page }) => {
   test.setTimeout(120_000);
   const user = await signedInHome(page, 'chat');
+  testUser = user;
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await expect(page.getByRole('button', { name: 'Jelly 500' })).toBeVisible();
@@ -182,6 +188,7 @@ test('a chat send whose reply never comes puts the message back into the input o
   // Dev builds take a short request timeout from local storage.
   await page.addInitScript(() => localStorage.setItem('tobic_dev_request_timeout_ms', '4000'));
   const user = await signedInHome(page, 'hang');
+  testUser = user;
   await page.goto('/chat?character_id=vemo');
   await expect(page.getByRole('heading', { name: 'Vemo' })).toBeVisible();
   await expect(messages(page).getByText(LAST_SEEDED_LINE)).toBeVisible();

@@ -83,6 +83,22 @@ describe('the stand-in backend', () => {
     await fetch(`${backend.url}/__dev/fail`, { method: 'DELETE' });
   });
 
+  it("clears only one user's failure rules when asked to, leaving another journey's waiting", async () => {
+    const add = (email: string) =>
+      fetch(`${backend.url}/__dev/fail`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', path: '/api/v1/chat', mode: 'status', times: 1, email }),
+      });
+    await add('ann@x.test');
+    await add('bob@x.test');
+    await fetch(`${backend.url}/__dev/fail?email=${encodeURIComponent('ann@x.test')}`, { method: 'DELETE' });
+    const { rules } = (await (await fetch(`${backend.url}/__dev/fail`)).json()) as { rules: { email?: string }[] };
+    expect(rules.map((r) => r.email)).toEqual(['bob@x.test']);
+    await fetch(`${backend.url}/__dev/fail`, { method: 'DELETE' });
+    expect(((await (await fetch(`${backend.url}/__dev/fail`)).json()) as { rules: unknown[] }).rules).toEqual([]);
+  });
+
   it('answers unknown paths with a JSON 404 and its reason phrase', async () => {
     const res = await fetch(`${backend.url}/nowhere`);
     expect(res.status).toBe(404);

@@ -31,8 +31,9 @@ export class FailSwitch {
     this.rules.push(rule);
   }
 
-  clear(): void {
-    this.rules = [];
+  /** Removes every rule, or only those of one user, so parallel journeys never clear each other's. */
+  clear(email?: string): void {
+    this.rules = email === undefined ? [] : this.rules.filter((r) => r.email !== email);
   }
 
   list(): FailRule[] {

@@ -38,7 +38,7 @@ export async function backendCall(user: EmulatorUser, path: string, body?: unkno
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** Adds a rule to the backend's development failure switch; `clearDevFailures` removes them all. */
+/** Adds a rule to the backend's development failure switch; `clearDevFailures` removes a user's. */
 export async function devFail(rule: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${STACK.backend}/__dev/fail`, {
     method: 'POST',
@@ -48,8 +48,9 @@ export async function devFail(rule: Record<string, unknown>): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-export async function clearDevFailures(): Promise<void> {
-  await fetch(`${STACK.backend}/__dev/fail`, { method: 'DELETE' });
+export async function clearDevFailures(email: string): Promise<void> {
+  // Only this user's: journeys run in parallel, and another's rule may be waiting for its request.
+  await fetch(`${STACK.backend}/__dev/fail?email=${encodeURIComponent(email)}`, { method: 'DELETE' });
 }
 
 /** Signs `user` in through the app's own identity web client, on the sign-in page. */

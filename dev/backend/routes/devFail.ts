@@ -6,14 +6,14 @@ import { str, int } from '../http';
 /**
  * POST /__dev/fail {method, path, mode, status?, required?, email?, times?}
  * (mode: status, 402, failed-job, never-ends, or hang: no answer at all)
- * adds a rule; DELETE /__dev/fail clears them; GET lists them.
+ * adds a rule; DELETE /__dev/fail clears them (`?email=` only that user's); GET lists them.
  */
 export const registerDevFailRoutes: RegisterRoutes = (app, ctx) => {
   const rules = ctx.state.sharedArea('devFail', () => new FailSwitch());
 
   app.get('/__dev/fail', (c) => c.json({ success: true, rules: rules.list() }));
   app.delete('/__dev/fail', (c) => {
-    rules.clear();
+    rules.clear(c.req.query('email'));
     return c.json({ success: true });
   });
   app.post('/__dev/fail', jsonBody(JsonObject), async (c) => {
