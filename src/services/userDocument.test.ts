@@ -17,6 +17,7 @@ import {
   type UserDocument,
 } from './userDocument';
 import { addServiceReport, reportKey, ReportWriteError } from './serviceReport';
+import { stubRecordingFetch, type SentRequest } from '../test/recordingFetch';
 
 const platform = vi.hoisted(() => ({ native: true }));
 vi.mock('../platform/runtime', () => ({ isNativePlatform: () => platform.native }));
@@ -29,29 +30,14 @@ const web = vi.hoisted(() => ({
 }));
 vi.mock('../platform/documentStore/web', () => web);
 
-interface Sent {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
 
-let sent: Sent[];
+let sent: SentRequest[];
 let reply: () => Response;
 
 beforeEach(() => {
   platform.native = true;
-  sent = [];
   reply = () => new Response('{}', { status: 200 });
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({
-      method: init.method ?? 'GET',
-      url,
-      headers: init.headers as Record<string, string>,
-      body: init.body ? JSON.parse(init.body as string) : undefined,
-    });
-    return reply();
-  });
+  sent = stubRecordingFetch(() => reply());
 });
 
 afterEach(() => {

@@ -7,6 +7,7 @@ import { i18n } from '../i18n';
 import { APP_STATE_START, useAppStore } from '../state/useAppStore';
 import { characterLink } from './links';
 import { useAgeGate } from './useAgeGate';
+import { stubRecordingFetch, type SentRequest } from '../test/recordingFetch';
 
 const platform = vi.hoisted(() => ({ native: true }));
 vi.mock('../platform/runtime', () => ({ isNativePlatform: () => platform.native }));
@@ -19,13 +20,7 @@ const web = vi.hoisted(() => ({
 }));
 vi.mock('../platform/documentStore/web', () => web);
 
-interface Sent {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-let sent: Sent[];
+let sent: SentRequest[];
 let replyFor: (method: string) => Response;
 
 const doc = (fields: Record<string, unknown>) => new Response(JSON.stringify({ fields }), { status: 200 });
@@ -55,13 +50,8 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
   platform.native = true;
   useAppStore.setState({ ...APP_STATE_START, user: { uid: 'u-1', email: null } });
-  sent = [];
   replyFor = () => new Response('{}', { status: 404 });
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    const method = init.method ?? 'GET';
-    sent.push({ method, url, headers: init.headers as Record<string, string>, body: init.body ? JSON.parse(init.body as string) : undefined });
-    return replyFor(method);
-  });
+  sent = stubRecordingFetch((method) => replyFor(method));
   fakeDialogState.alerts.length = 0;
   alerts = fakeDialogState.alerts;
   for (const f of Object.values(web)) f.mockReset();
@@ -165,7 +155,7 @@ describe('saveBirthYear', () => {
 
   it('writes yearBorn alone on a phone, stores it and opens the pending character', async () => {
     const gate = await gateWithSheetFor('pirel');
-    sent = [];
+    sent.length = 0;
     replyFor = () => new Response('{}', { status: 200 });
     await saveAndClose(gate, '2007');
     expect(sent).toHaveLength(1);
@@ -203,7 +193,7 @@ describe('saveBirthYear', () => {
 
   it('refuses a year after the cutoff: alert, nothing written or stored, no navigation', async () => {
     const gate = await gateWithSheetFor('pirel');
-    sent = [];
+    sent.length = 0;
     await saveAndClose(gate, '2008');
     expect(alerts).toEqual([UNDERAGE]);
     expect(sent).toEqual([]);
