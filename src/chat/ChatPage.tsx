@@ -6,6 +6,7 @@ import { t } from '../i18n';
 import { impactMedium } from '../platform/haptics';
 import type { BodyPart } from '../stage/bodyPart';
 import { Scene3D } from '../stage/Scene3D';
+import { useStagePrefetch } from '../stage/modelPrefetch';
 import { isUserMadeCharacterId } from '../stage/characters/characterIds';
 import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
@@ -51,6 +52,8 @@ export function ChatPage({ characterId, roomId, isVisible = true }: ChatPageProp
   const side = useSideScreens();
   const touch = useTouchMarker();
   const [stageMounted, setStageMounted] = useState(false);
+  // The model and its clips download and parse during the stage's mount delay.
+  useStagePrefetch(userMade ? null : characterId);
   const [stageFaded, setStageFaded] = useState(!isVisible);
   const [expandedPicture, setExpandedPicture] = useState<string | null>(null);
 

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { PerspectiveCamera } from 'three';
 import type { BodyPart } from './bodyPart';
 import { getCharacterConfig } from './characters';
+import { contextsRetiring } from './contextRetirement';
 import { createStageSurface, type CameraSettings, type Frameloop, type StageSurface } from './stageSurface';
 import type { FrequencyAnalyser } from './engines/lipSync';
 import { VRMCharacterScene } from './VRMCharacterScene';
@@ -55,23 +56,33 @@ function Scene3DView(props: Scene3DProps) {
     canvas.dataset.testid = 'stage-canvas';
     Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block', touchAction: 'none' });
     hostRef.current!.appendChild(canvas);
-    let created: StageSurface;
-    try {
-      created = createStageSurface(canvas, {
-        cameraSettings: camera,
-        pixelRatio: isCustom ? FBX_PIXEL_RATIO : VRM_PIXEL_RATIO,
-        frameloop: loop,
-      });
-    } catch (err) {
-      // No drawing context to be had: the page goes on without a stage.
-      console.warn('[Stage] no WebGL context:', err instanceof Error ? err.message : err);
-      canvas.remove();
-      onModelLoadedRef.current?.();
-      return;
-    }
-    setSurface(created);
+    let created: StageSurface | null = null;
+    let cancelled = false;
+    const make = () => {
+      if (cancelled) return;
+      try {
+        created = createStageSurface(canvas, {
+          cameraSettings: camera,
+          pixelRatio: isCustom ? FBX_PIXEL_RATIO : VRM_PIXEL_RATIO,
+          frameloop: loop,
+        });
+      } catch (err) {
+        // No drawing context to be had: the page goes on without a stage.
+        console.warn('[Stage] no WebGL context:', err instanceof Error ? err.message : err);
+        canvas.remove();
+        onModelLoadedRef.current?.();
+        return;
+      }
+      setSurface(created);
+    };
+    // The previous stage's context is lost first: a context made while the GPU
+    // still draws the old one's frames would wait for them on this thread.
+    const retiring = contextsRetiring();
+    if (retiring) void retiring.then(make);
+    else make();
     return () => {
-      created.dispose();
+      cancelled = true;
+      created?.dispose();
       canvas.remove();
       setSurface(null);
     };

@@ -1,4 +1,5 @@
 import { PerspectiveCamera, Scene, WebGLRenderer } from 'three';
+import { retireContext } from './contextRetirement';
 
 export interface CameraSettings {
   position: [number, number, number];
@@ -25,7 +26,7 @@ export interface StageSurface {
   setDrawGate(gate: (() => boolean) | null): void;
   /** Work that must run while the renderer still exists (scene release). Returns the unsubscribe. */
   beforeDispose(callback: () => void): () => void;
-  /** Disposes the renderer and gives the drawing context back. */
+  /** Disposes the renderer and gives the drawing context back once the GPU is done with it. */
   dispose(): void;
 }
 
@@ -143,7 +144,7 @@ export function createStageSurface(canvas: HTMLCanvasElement, options: StageSurf
       for (const release of releases.splice(0)) release();
       const gl = renderer.getContext();
       renderer.dispose();
-      gl.getExtension('WEBGL_lose_context')?.loseContext();
+      void retireContext(gl);
     },
   };
 }

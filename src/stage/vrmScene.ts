@@ -11,9 +11,7 @@ import {
   Vector3,
 } from 'three';
 import type { Object3D, PerspectiveCamera, Scene, Texture, WebGLRenderer } from 'three';
-import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { VRMLoaderPlugin } from '@pixiv/three-vrm';
 import type { VRM } from '@pixiv/three-vrm';
 import type { CharacterConfig } from './characters/types';
 import { RESET_IDLE } from './characters/types';
@@ -28,6 +26,7 @@ import { createCostumes, type Costumes } from './costumes';
 import { warmUpShaders } from './shaderWarmup';
 import { VRM_BONE_TO_BODY_PART, nearestBodyPart, pickModelPoint } from './bodyPart';
 import { createStaleGuard } from '../state/staleGuard';
+import { loadVrmModel, stagePrefetcher, type PreparedModel } from './modelPrefetch';
 import { createPointerController, type PointerCallbacks, type PointerController, type SurfaceRect, type Timers } from './pointer/pointerController';
 
 const FIRST_STEP = 1 / 60;
@@ -45,6 +44,8 @@ export interface VrmSceneDeps {
   createEngine?: (mixer: AnimationMixer, vrm: VRM, config: CharacterConfig, loadClip: GltfLoad) => AnimationEngine;
   /** Fetches and parses one clip file. */
   loadClip?: GltfLoad;
+  /** A model whose download began before the stage; none: the scene loads its own. */
+  takePrepared?: (url: string) => PreparedModel | null;
   random?: () => number;
   log?: StageLog;
   windowWidth?: () => number | undefined;
@@ -81,12 +82,6 @@ export function facingTurn(vrm: Pick<VRM, 'meta'>): number {
   return vrm.meta?.metaVersion === '0' ? Math.PI : 0;
 }
 
-function defaultModelLoader(url: string, helperRoot: Object3D): Promise<GLTF> {
-  const loader = new GLTFLoader();
-  loader.register((parser) => new VRMLoaderPlugin(parser, { helperRoot }));
-  return loader.loadAsync(url);
-}
-
 function defaultTextureLoader(url: string): Promise<Texture> {
   return new TextureLoader().loadAsync(url);
 }
@@ -99,7 +94,8 @@ export function createVrmScene(
   const { scene, renderer, camera } = surface;
   const log = deps.log ?? console;
   const random = deps.random ?? Math.random;
-  const loadModel = deps.loadModel ?? defaultModelLoader;
+  const loadModel = deps.loadModel ?? loadVrmModel;
+  const takePrepared = deps.takePrepared ?? ((url: string) => stagePrefetcher().take(url));
   const loadTexture = deps.loadTexture ?? defaultTextureLoader;
   const width = deps.windowWidth ?? (() => (typeof window === 'undefined' ? undefined : window.innerWidth));
   const makeEngine =
@@ -195,12 +191,13 @@ export function createVrmScene(
     if (wornOutfit !== undefined) outfit = wornOutfit;
     if (disposed) return;
     const taken = loads.take();
-    const helpers = new Group();
+    const url = next.assets.vrm;
+    const prepared = takePrepared(url);
+    const helpers = prepared?.helperRoot ?? new Group();
     helpers.renderOrder = 10000;
     helpers.visible = false;
     scene.add(helpers);
     helperRoot = helpers;
-    const url = next.assets.vrm;
     const current = () => taken() && !disposed;
 
     const failed = (err: unknown) => {
@@ -210,8 +207,8 @@ export function createVrmScene(
     };
 
     // The clips download alongside the model; only binding them waits for it.
-    const clips = prefetchClips(clipUrlsOf(next.animConfig), loadClip);
-    loadModel(url, helpers).then((gltf) => {
+    const clips = prepared?.loadClip ?? prefetchClips(clipUrlsOf(next.animConfig), loadClip);
+    (prepared?.model ?? loadModel(url, helpers)).then((gltf) => {
       const loaded = gltf.userData?.vrm as VRM | undefined;
       if (!current()) {
         disposeObject3D(loaded?.scene ?? gltf.scene);
