@@ -133,10 +133,13 @@ test('switching characters five times leaves the renderer memory where it starte
 
 test('unmounting the stage gives the drawing context back', async ({ page }) => {
   await openStage(page);
-  const lost = await page.evaluate(() => {
+  await page.evaluate(() => {
     const gl = window.__tobicStage!.surface.renderer.getContext();
     window.__stagePage!.unmount();
-    return gl.isContextLost();
+    (window as unknown as { __leftContext: WebGLRenderingContext }).__leftContext = gl;
   });
-  expect(lost).toBe(true);
+  // Lost once the GPU has drawn what was sent to it; never left alive.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __leftContext: WebGLRenderingContext }).__leftContext.isContextLost()), { timeout: 2000 })
+    .toBe(true);
 });

@@ -48,7 +48,7 @@ export function ChatLoadingOverlay({ shown }: { shown: boolean }) {
       className="absolute inset-0 flex flex-col items-center justify-center gap-4"
       style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none', transition: 'opacity 0.5s' }}
     >
-      <Spinner size={40} stroke={4} still={still} />
+      <Spinner size={40} stroke={4} turnMs={1000} easing="cubic-bezier(0.4, 0, 0.2, 1)" still={still} />
       <p className="text-sm text-white" style={{ animation: still ? 'none' : 'pulse 2s infinite' }}>
         {t('loading_text_generic')}
       </p>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest } from '../api/request';
@@ -100,6 +100,8 @@ describe('loading overlay', () => {
     await stageReady();
     expect(await screen.findByText('line 5')).toBeInTheDocument();
     expect(screen.getByTestId('chat-loading')).toHaveStyle({ opacity: '1' });
+    // One turn a second on the overlay's own curve.
+    expect(within(screen.getByTestId('chat-loading')).getByTestId('spinner').style.animation).toBe('spin 1s cubic-bezier(0.4, 0, 0.2, 1) infinite');
     act(() => stage.props!.onModelLoaded!());
     await waitFor(() => expect(screen.getByTestId('chat-loading')).toHaveStyle({ opacity: '0' }), { timeout: 2000 });
   });

@@ -5,6 +5,8 @@ export interface SpinnerProps {
   stroke?: number;
   /** One full turn, in ms. */
   turnMs?: number;
+  /** The turn's timing curve. */
+  easing?: string;
   /** The turning arc: the accent colour, or white over dark layers. */
   tone?: 'accent' | 'white';
   /** Announced as a status when given; otherwise the spinner is decoration. */
@@ -14,7 +16,7 @@ export interface SpinnerProps {
 }
 
 /** The app's turning ring. */
-export function Spinner({ size = 28, stroke = 2, turnMs = 800, tone = 'accent', label, still = false }: SpinnerProps) {
+export function Spinner({ size = 28, stroke = 2, turnMs = 800, easing = 'linear', tone = 'accent', label, still = false }: SpinnerProps) {
   return (
     <span
       role={label ? 'status' : undefined}
@@ -27,7 +29,7 @@ export function Spinner({ size = 28, stroke = 2, turnMs = 800, tone = 'accent', 
         height: size,
         borderWidth: stroke,
         borderStyle: 'solid',
-        animation: still ? 'none' : `spin ${turnMs / 1000}s linear infinite`,
+        animation: still ? 'none' : `spin ${turnMs / 1000}s ${easing} infinite`,
       }}
     />
   );
