@@ -12,7 +12,7 @@ vi.mock('three', async (original) => {
     }
     dispose() {}
     getContext() {
-      return { getExtension: () => null };
+      return { getExtension: () => null, isContextLost: () => false, flush() {} };
     }
   }
   return { ...three, WebGLRenderer: FakeRenderer };
