@@ -1,21 +1,31 @@
+import { lazy, Suspense, useState } from 'react';
 import { BrowserRouter } from 'react-router';
 import { ChargeSheetSlot } from '../wallet/ChargeSheetSlot';
 import { KeptCardConfirmationResend } from '../wallet/KeptCardConfirmationResend';
-import { PushPermissionPopup } from './PushPermissionPopup';
 import { UpdateOverlay } from './UpdateOverlay';
 import { AnimatedRoutes } from './routes/AnimatedRoutes';
 import { PersistentChatLayer } from './routes/PersistentChatLayer';
 import { useStartup, type StartupView } from './startup/useStartup';
 
+// Asked only on a phone after sign-in, so it stays out of the first load.
+const PushPermissionPopup = lazy(() => import('./PushPermissionPopup').then((m) => ({ default: m.PushPermissionPopup })));
+
 /** The fixed view tree inside the router. */
 export function AppView({ updateStatus, updateProgress, pushPopupOpen, onPushAllow, onPushDeny }: StartupView) {
+  // Mounted from its first opening on, so its close can still play.
+  const [pushWanted, setPushWanted] = useState(false);
+  if (pushPopupOpen && !pushWanted) setPushWanted(true);
   return (
     <>
       <AnimatedRoutes />
       <PersistentChatLayer />
       <ChargeSheetSlot />
       <KeptCardConfirmationResend />
-      <PushPermissionPopup isOpen={pushPopupOpen} onAllow={onPushAllow} onDeny={onPushDeny} />
+      {pushWanted && (
+        <Suspense fallback={null}>
+          <PushPermissionPopup isOpen={pushPopupOpen} onAllow={onPushAllow} onDeny={onPushDeny} />
+        </Suspense>
+      )}
       {updateStatus !== 'done' && <UpdateOverlay status={updateStatus} progress={updateProgress} />}
     </>
   );

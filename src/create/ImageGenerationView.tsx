@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { i18n, StyledSpanText } from '../i18n';
+import { i18n } from '../i18n';
+import { StyledSpanText } from '../i18n/StyledSpanText';
 import { LoadingAnimation } from '../ui/LoadingAnimation';
 import { PageHeader } from '../ui/PageHeader';
 import { PROMPT_LIMIT } from './imageGeneration';

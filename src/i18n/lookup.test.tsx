@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { i18n, t, getUiLanguage, StyledSpanText, UI_LANGUAGES } from './index';
+import { i18n, t, getUiLanguage, UI_LANGUAGES } from './index';
+import { StyledSpanText } from './StyledSpanText';
 
 const startLanguage = i18n.language;
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Group, Mesh, MeshBasicMaterial, BoxGeometry, type Object3D } from 'three';
+import { Group, Mesh, MeshBasicMaterial, BoxGeometry } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { createModelPrefetcher } from './modelPrefetch';
+import { createModelPrefetcher, type ModelLoad } from './modelPrefetch';
 import { vemoConfig, tamsoConfig } from './characters';
 import { clipUrlsOf } from './engines/clipSequencer';
 
@@ -15,7 +15,7 @@ function gltfWithMesh() {
 
 function setup() {
   const made = gltfWithMesh();
-  const loadModel = vi.fn(async (_url: string, _helperRoot: Object3D) => made.gltf);
+  const loadModel = vi.fn<ModelLoad>(async () => made.gltf);
   const loadClip = vi.fn(async () => ({}) as GLTF);
   const pending: (() => void)[] = [];
   const prefetcher = createModelPrefetcher(loadModel, loadClip, (run) => void pending.push(run));

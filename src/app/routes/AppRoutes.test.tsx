@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { useEffect } from 'react';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
@@ -199,5 +199,31 @@ describe('the screen start-up fetches early', () => {
   ])('%s (maybe signed in: %s) fetches %s', async (path, maybeSignedIn, expected) => {
     const { firstScreenPath } = await import('./routeTable');
     expect(firstScreenPath(path, maybeSignedIn)).toBe(expected);
+  });
+});
+
+describe('the push permission popup', () => {
+  const view = (open: boolean, onAllow = () => {}) => (
+    <MemoryRouter initialEntries={['/']}>
+      <AppView updateStatus="done" updateProgress={0} pushPopupOpen={open} onPushAllow={onAllow} onPushDeny={() => {}} />
+    </MemoryRouter>
+  );
+
+  it('is fetched on its first opening, answers, and stays through its closing fade', async () => {
+    signedIn('Mina');
+    const onAllow = vi.fn();
+    const { rerender } = render(view(false, onAllow));
+    await screen.findByText('HomePage');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    rerender(view(true, onAllow));
+    const dialog = await screen.findByRole('dialog');
+    await waitFor(() => expect(dialog).toHaveClass('opacity-100'));
+    fireEvent.click(within(dialog).getAllByRole('button')[0]);
+    expect(onAllow).toHaveBeenCalledTimes(1);
+
+    rerender(view(false, onAllow));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

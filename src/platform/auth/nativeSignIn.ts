@@ -1,4 +1,5 @@
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import { chooseBinding } from '../binding';
 
 export interface NativeUser {
@@ -21,14 +22,20 @@ const pick = (r: { user: { uid: string; email: string | null } | null }) => ({
   user: r.user ? { uid: r.user.uid, email: r.user.email } : null,
 });
 
-const real = (): NativeSignIn => ({
-  getCurrentUser: async () => pick(await FirebaseAuthentication.getCurrentUser()),
-  getIdToken: () => FirebaseAuthentication.getIdToken(),
-  signInWithCustomToken: async (token) => pick(await FirebaseAuthentication.signInWithCustomToken({ token })),
-  signInWithGoogle: async () => pick(await FirebaseAuthentication.signInWithGoogle()),
-  signInWithApple: async () => pick(await FirebaseAuthentication.signInWithApple()),
-  signOut: () => FirebaseAuthentication.signOut(),
-});
+// Registered by name with no web implementation: a web page signs in through
+// the identity web client, and the package's own web implementation would
+// widen the shared identity chunk with popup, reCAPTCHA and e-mail-link code.
+const real = (): NativeSignIn => {
+  const plugin = registerPlugin<FirebaseAuthenticationPlugin>('FirebaseAuthentication');
+  return {
+    getCurrentUser: async () => pick(await plugin.getCurrentUser()),
+    getIdToken: () => plugin.getIdToken(),
+    signInWithCustomToken: async (token) => pick(await plugin.signInWithCustomToken({ token })),
+    signInWithGoogle: async () => pick(await plugin.signInWithGoogle()),
+    signInWithApple: async () => pick(await plugin.signInWithApple()),
+    signOut: () => plugin.signOut(),
+  };
+};
 
 let binding: Promise<NativeSignIn> | undefined;
 
