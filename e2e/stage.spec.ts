@@ -138,8 +138,9 @@ test('unmounting the stage gives the drawing context back', async ({ page }) => 
     window.__stagePage!.unmount();
     (window as unknown as { __leftContext: WebGLRenderingContext }).__leftContext = gl;
   });
-  // Lost once the GPU has drawn what was sent to it; never left alive.
+  // Lost once the GPU has drawn what was sent to it (on a loaded machine its
+  // software GPU can be seconds behind), and never left alive.
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __leftContext: WebGLRenderingContext }).__leftContext.isContextLost()), { timeout: 2000 })
+    .poll(() => page.evaluate(() => (window as unknown as { __leftContext: WebGLRenderingContext }).__leftContext.isContextLost()), { timeout: 10_000 })
     .toBe(true);
 });

@@ -27,7 +27,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * blocking, and the next stage's model downloads meanwhile.
  */
 export function retireContext(gl: RetiringContext, options: RetireOptions = {}): Promise<void> {
-  const { timeoutMs = 1000, pollMs = 16, now = () => performance.now(), wait = sleep } = options;
+  const { timeoutMs = 3000, pollMs = 16, now = () => performance.now(), wait = sleep } = options;
   const lose = () => gl.getExtension('WEBGL_lose_context')?.loseContext();
   const fence = gl.isContextLost() || !gl.fenceSync ? null : gl.fenceSync(SYNC_GPU_COMMANDS_COMPLETE, 0);
   if (!fence) {
