@@ -4,7 +4,7 @@ import type { Model3D, Model3DJob } from '../api/model3d';
 import { InsufficientJellyError } from '../api/request';
 import { JELLY_SHEET_START, useJellySheetStore } from '../state/useJellySheetStore';
 import type { JellyCosts } from '../state/useJellySheetStore';
-import { MODEL_POLL_MS, startModelJob, type ModelJobDeps } from './modelJob';
+import { MODEL_POLL_MS, followModelJob, requestModelJob, type ModelJobDeps } from './modelJob';
 import { useCreateCharacterStore } from './useCreateCharacterStore';
 
 const store = () => useCreateCharacterStore.getState();
@@ -29,6 +29,12 @@ function manualClock() {
 
 type Poll = Model3DJob | Error;
 
+/** What the wizard's page does: starts a job, then follows it until it ends or the page goes. */
+async function startModelJob(imageUrl: string, deps: ModelJobDeps & { signal: AbortSignal }): Promise<void> {
+  const job = await requestModelJob(imageUrl, deps);
+  if (job) await followModelJob(job, deps, deps.signal);
+}
+
 function setup(polls: Poll[], detail: Partial<Model3D> | Error = { thumbnail: 'thumb.png' }) {
   const time = manualClock();
   const controller = new AbortController();
@@ -46,9 +52,9 @@ function setup(polls: Poll[], detail: Partial<Model3D> | Error = { thumbnail: 't
       return { id, thumbnail: null, character_image: null, rigged_character_fbx: null, ...detail };
     }),
     logEvent: vi.fn(),
-    signal: controller.signal,
     clock: time.clock,
-  } satisfies ModelJobDeps;
+    signal: controller.signal,
+  } satisfies ModelJobDeps & { signal: AbortSignal };
   return { deps, time, controller };
 }
 

@@ -14,8 +14,6 @@ export interface ModelJobDeps {
   getStatus: (jobId: string) => Promise<Model3DJob>;
   getDetail: (id: string) => Promise<Model3D>;
   logEvent: (name: string) => void;
-  /** Aborted when the page that started the job unmounts: polling stops there. */
-  signal: AbortSignal;
   clock?: JobClock;
 }
 
@@ -31,19 +29,10 @@ export interface AcceptedModelJob {
 }
 
 /**
- * Starts a model job from a source picture and follows it until it ends or
- * the page goes away. Every write goes through the session it started in.
- */
-export async function startModelJob(imageUrl: string, deps: ModelJobDeps): Promise<void> {
-  const job = await requestModelJob(imageUrl, deps);
-  if (job) await followModelJob(job, deps, deps.signal);
-}
-
-/**
  * The start of a model job, up to the backend's acceptance (status "running").
  * Resolves to the accepted job, or null when none is to be followed.
  */
-export async function requestModelJob(imageUrl: string, deps: Omit<ModelJobDeps, 'signal'>): Promise<AcceptedModelJob | null> {
+export async function requestModelJob(imageUrl: string, deps: ModelJobDeps): Promise<AcceptedModelJob | null> {
   const session = captureCreateSession();
   let jobId: string;
   try {

@@ -40,18 +40,18 @@ export function useLibraryPage(api: LibraryApi = libraryApi) {
       setItems(list);
       setLoading(false);
     });
+    return () => void guard.advance();
   }, [api, guard]);
 
   // Set up again with each new list, and only while it has a running job.
   useEffect(() => {
     if (!hasGenerating(items)) return;
-    const current = guard.take();
     const stop = new AbortController();
     followLibrary(items, api, (next) => {
-      if (current()) setItems(next);
+      if (!stop.signal.aborted) setItems(next);
     }, { signal: stop.signal });
     return () => stop.abort();
-  }, [items, api, guard]);
+  }, [items, api]);
 
   const tap = useCallback((tile: LibraryItem) => setSelected((current) => tapTile(current, tile)), []);
 

@@ -77,16 +77,21 @@ describe('the wallet store', () => {
 });
 
 describe('refreshing the balance', () => {
-  it('stores only the newest refresh: an older one answering late leaves the balance alone', async () => {
+  it.each([
+    ['the newer answers first', [1, 0]],
+    ['the older answers first', [0, 1]],
+  ])('stores only the newest refresh when %s: an older one leaves the balance alone', async (_, order) => {
     const answers: ((v: { balance: number }) => void)[] = [];
     vi.mocked(getJellyBalance).mockImplementation(() => new Promise((r) => answers.push(r)) as never);
     const older = refreshBalance();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     const newer = refreshBalance();
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1]({ balance: 80 });
-    await newer;
-    answers[0]({ balance: 120 });
+    const figures = [120, 80];
+    for (const i of order) {
+      answers[i]({ balance: figures[i] });
+      await (i === 0 ? older : newer);
+    }
     expect(await older).toBe(120);
     expect(useJellySheetStore.getState().balance).toBe(80);
   });

@@ -98,16 +98,13 @@ const balanceRefreshes = createStaleGuard();
  * line for a failed fetch; without one the failure is ignored.
  */
 export async function refreshBalance(failureLine?: string): Promise<number | null> {
-  // Two instances of a page meet during the route fade: a refresh started before
-  // the last stored one answers late and stores nothing.
-  const isCurrent = balanceRefreshes.take();
+  // Two instances of a page meet during the route fade: only the newest refresh
+  // stores its answer, whichever answers first.
+  const token = balanceRefreshes.advance();
   try {
     const { balance } = await (await walletApi()).getJellyBalance();
     if (typeof balance !== 'number') return null;
-    if (isCurrent()) {
-      balanceRefreshes.advance();
-      useJellySheetStore.getState().setBalance(balance);
-    }
+    if (balanceRefreshes.isCurrent(token)) useJellySheetStore.getState().setBalance(balance);
     return balance;
   } catch (e) {
     if (failureLine !== undefined) console.error(failureLine, e);
