@@ -45,6 +45,19 @@ interface Entry {
   holders: number;
 }
 
+/**
+ * Starts downloading and parsing a character's model and every clip at once
+ * (binding the clips needs the model; fetching and parsing do not).
+ */
+export function prepareModel(config: CharacterConfig, loadModel: ModelLoad, loadClip: GltfLoad): PreparedModel {
+  const helperRoot = new Group();
+  return {
+    model: loadModel(config.assets.vrm, helperRoot),
+    helperRoot,
+    loadClip: prefetchClips(clipUrlsOf(config.animConfig), loadClip),
+  };
+}
+
 export function createModelPrefetcher(
   loadModel: ModelLoad,
   loadClip: GltfLoad,
@@ -70,11 +83,10 @@ export function createModelPrefetcher(
       const url = config.assets.vrm;
       let entry = entries.get(url);
       if (!entry) {
-        const helperRoot = new Group();
-        const model = loadModel(url, helperRoot);
+        const prepared = prepareModel(config, loadModel, loadClip);
         // A failure is reported by the stage that takes it; none is left unheard meanwhile.
-        model.catch(() => undefined);
-        entry = { prepared: { model, helperRoot, loadClip: prefetchClips(clipUrlsOf(config.animConfig), loadClip) }, holders: 0 };
+        prepared.model.catch(() => undefined);
+        entry = { prepared, holders: 0 };
         entries.set(url, entry);
       }
       const held = entry;

@@ -15,8 +15,7 @@ import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { VRM } from '@pixiv/three-vrm';
 import type { CharacterConfig } from './characters/types';
 import { RESET_IDLE } from './characters/types';
-import { createAnimationEngine, createVrmaLoader, prefetchClips, type AnimationEngine, type GltfLoad, type StageLog } from './engines/animationEngine';
-import { clipUrlsOf } from './engines/clipSequencer';
+import { createAnimationEngine, createVrmaLoader, type AnimationEngine, type GltfLoad, type StageLog } from './engines/animationEngine';
 import { createFaceExpressionEngine, type FaceExpressionEngine } from './engines/faceEngine';
 import { createBlinker, type Blinker } from './engines/blink';
 import { createLipSync, type FrequencyAnalyser, type LipSync } from './engines/lipSync';
@@ -26,7 +25,7 @@ import { createCostumes, type Costumes } from './costumes';
 import { warmUpShaders } from './shaderWarmup';
 import { VRM_BONE_TO_BODY_PART, nearestBodyPart, pickModelPoint } from './bodyPart';
 import { createStaleGuard } from '../state/staleGuard';
-import { loadVrmModel, stagePrefetcher, type PreparedModel } from './modelPrefetch';
+import { loadVrmModel, prepareModel, stagePrefetcher, type PreparedModel } from './modelPrefetch';
 import { createPointerController, type PointerCallbacks, type PointerController, type SurfaceRect, type Timers } from './pointer/pointerController';
 
 const FIRST_STEP = 1 / 60;
@@ -192,8 +191,9 @@ export function createVrmScene(
     if (disposed) return;
     const taken = loads.take();
     const url = next.assets.vrm;
-    const prepared = takePrepared(url);
-    const helpers = prepared?.helperRoot ?? new Group();
+    // Downloading since the chat page mounted, or from now on.
+    const prepared = takePrepared(url) ?? prepareModel(next, loadModel, loadClip);
+    const helpers = prepared.helperRoot;
     helpers.renderOrder = 10000;
     helpers.visible = false;
     scene.add(helpers);
@@ -206,9 +206,8 @@ export function createVrmScene(
       deps.callbacks().onModelLoaded?.();
     };
 
-    // The clips download alongside the model; only binding them waits for it.
-    const clips = prepared?.loadClip ?? prefetchClips(clipUrlsOf(next.animConfig), loadClip);
-    (prepared?.model ?? loadModel(url, helpers)).then((gltf) => {
+    const clips = prepared.loadClip;
+    prepared.model.then((gltf) => {
       const loaded = gltf.userData?.vrm as VRM | undefined;
       if (!current()) {
         disposeObject3D(loaded?.scene ?? gltf.scene);

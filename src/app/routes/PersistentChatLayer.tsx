@@ -3,11 +3,12 @@ import { useLocation } from 'react-router';
 import { useAppStore } from '../../state/useAppStore';
 import { CHAT_LAYER_START, nextChatLayerMemory } from './chatLayerMemory';
 import { loadChatPage } from './screens';
+import { drawnMarked } from './drawnMarked';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { RecoveryView } from '../RecoveryView';
 
-// Fetched on the first visit to /chat.
-const ChatPage = lazy(() => loadChatPage().then((Page) => ({ default: Page })));
+// Fetched on the first visit to /chat, which can be the first screen.
+const ChatPage = lazy(() => loadChatPage().then((Page) => ({ default: drawnMarked(Page) })));
 
 export function preloadChatPage(): void {
   void loadChatPage().catch(() => {});

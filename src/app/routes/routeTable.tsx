@@ -1,5 +1,5 @@
-import { lazy, useEffect, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { markFirstScreenDrawn } from '../startup/firstScreen';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { drawnMarked } from './drawnMarked';
 import { ChatRouteSlot } from './ChatRouteSlot';
 import { preloadChatPage } from './PersistentChatLayer';
 import { ProtectedRoute } from './ProtectedRoute';
@@ -7,14 +7,6 @@ import { PublicRoute } from './PublicRoute';
 import { screens, type ScreenName } from './screens';
 
 type Screen = LazyExoticComponent<ComponentType> & { preload: () => void };
-
-/** The screen, telling start-up when the first one is on the page. */
-function drawnMarked(Page: ComponentType): ComponentType {
-  return function MarkedScreen() {
-    useEffect(markFirstScreenDrawn, []);
-    return <Page />;
-  };
-}
 
 /** A screen's module loads on its first render, so start-up fetches only the screens it shows. */
 function lazyScreen(name: ScreenName): Screen {

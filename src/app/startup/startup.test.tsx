@@ -262,17 +262,21 @@ describe('start-up in a web page', () => {
     clientLoaded.promise = new Promise<void>(() => {});
   });
 
-  it('starts the wallet load only once the first screen is drawn, after the profile read', async () => {
+  it.each([
+    ['home', '/', 'HomePage'],
+    ['the chat, from the chat layer', '/chat?character_id=vemo', 'ChatPage'],
+  ])('starts the wallet load only once the first screen (%s) is drawn, after the profile read', async (_, path, shown) => {
     stored.answer = true;
     vi.mocked(getJellyBalance).mockClear();
+    window.history.replaceState(null, '', path);
     render(<App />);
     await act(async () => {});
     await advance(49);
     expect(getJellyBalance).not.toHaveBeenCalled();
     await advance(1);
-    // Signed in and the profile read: the home screen shows, and only then the wallet loads.
+    // Signed in and the profile read: the first screen shows, and only then the wallet loads.
     expect(useAppStore.getState()).toMatchObject({ user: USER, nicknameChecked: true });
-    expect(screen.getByText('HomePage')).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
     await advance(1);
     expect(getJellyBalance).toHaveBeenCalledTimes(1);
   });
