@@ -179,14 +179,18 @@ describe('saveBirthYear', () => {
     expect(location).toBe('/character?id=pirel');
   });
 
-  it('still stores the year and opens the character when the write fails', async () => {
-    platform.native = false;
+  it.each([
+    ['fails in the web client', false, expect.any(Error)],
+    ['is refused by the document store', true, 403],
+  ])('still stores the year and opens the character when the write %s, logging it', async (_, native, logged) => {
+    platform.native = native;
     web.webGetDocument.mockResolvedValue(null);
     web.webUpdateDocument.mockRejectedValue(new Error('no document'));
+    replyFor = (method) => new Response('{}', { status: method === 'PATCH' ? 403 : 404 });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const gate = await gateWithSheetFor('pirel');
     await saveAndClose(gate, '1999');
-    expect(errors).toHaveBeenCalledWith('Failed to save birthYear:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Failed to save birthYear:', logged);
     expect(useAppStore.getState().birthYear).toBe(1999);
     expect(location).toBe('/character?id=pirel');
   });

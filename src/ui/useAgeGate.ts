@@ -98,7 +98,8 @@ export function useAgeGate(logs: AgeGateLogs): AgeGate {
       const { user, setBirthYear } = useAppStore.getState();
       if (user?.uid) {
         try {
-          await saveYearBorn(user.uid, year);
+          const written = await saveYearBorn(user.uid, year);
+          if (!written.ok) console.error(saveFailed, written.status);
         } catch (e) {
           console.error(saveFailed, e);
         }
