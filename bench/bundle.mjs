@@ -25,7 +25,7 @@ async function gzipSizes(outDir, paths) {
   return sizes;
 }
 
-async function visit(context, base, path, watch) {
+async function visit(context, base, path) {
   const page = await context.newPage();
   await page.goto(`${base}${path}`);
   await page.waitForFunction(() => typeof window.__probe?.shownAt === "number", null, { timeout: 60_000 });
@@ -37,14 +37,14 @@ async function visit(context, base, path, watch) {
     entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
   }));
   await page.close();
-  return { shownAt, at, files: jsFetchedBefore(entries, shownAt, base), watch };
+  return { shownAt, at, files: jsFetchedBefore(entries, shownAt, base) };
 }
 
 /** Both signed-out visits; `report` judges each against the signed-out target. */
 async function signedOutVisits(browser, base, report) {
   for (const path of ['/signin', '/']) {
     const context = await newContext(browser, { watch: SIGN_IN_BUTTONS });
-    const v = await visit(context, base, path, SIGN_IN_BUTTONS);
+    const v = await visit(context, base, path);
     await context.close();
     if (v.at !== '/signin') throw new Error(`a signed-out visit of "${path}" ended on ${v.at}`);
     await report(`signed out at "${path}"`, v, SIGNED_OUT_JS_TARGET, 'target under');
@@ -71,13 +71,12 @@ export async function checkSignedOutFirstLoad({ browser, base, outDir }) {
 
 export async function runBundleBench({ browser, base, outDir }) {
   console.log('[bench] bundle (gzipped JS a browser fetches before the first screen shows)');
-  const results = [];
+  const results = await checkSignedOutFirstLoad({ browser, base, outDir });
   const report = reporter(outDir, results);
-  await signedOutVisits(browser, base, report);
 
   const context = await newContext(browser, { watch: HOME_NAV });
   await signInContext(context, base);
-  const v = await visit(context, base, '/', HOME_NAV);
+  const v = await visit(context, base, '/');
   await context.close();
   if (v.at !== '/') throw new Error(`the signed-in visit of "/" ended on ${v.at}`);
   const sizes = await report('signed in at "/"', v, SIGNED_IN_JS_LIMIT, 'limit');

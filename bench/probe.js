@@ -11,7 +11,6 @@
     contexts: { made: 0, lost: 0 },
     objects: { made: 0, deleted: 0 },
     shownAt: null,
-    watch: null,
   };
   window.__probe = probe;
   let draws = 0;
@@ -110,7 +109,6 @@
 
   // The watched element: the first moment it is in the page and laid out.
   probe.watchFor = (selector) => {
-    probe.watch = selector;
     probe.shownAt = null;
     const check = () => {
       if (probe.shownAt !== null) return true;

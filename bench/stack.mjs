@@ -12,7 +12,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 
 const READY = 'Tobic local stack ready:';
 
-/** Builds the app and the floor page into a fresh folder; returns the folder and its manifest. */
+/** Builds the app and the floor page into a fresh folder. */
 export async function buildForBench(root = process.cwd()) {
   const outDir = await mkdtemp(join(tmpdir(), 'tobic-bench-'));
   // Vite takes VITE_ settings from the environment: the build talks to the test stack.
@@ -24,12 +24,10 @@ export async function buildForBench(root = process.cwd()) {
     build: {
       outDir,
       emptyOutDir: true,
-      manifest: true,
       rollupOptions: { input: { index: resolve(root, 'index.html'), floor: resolve(root, 'bench/floor.html') } },
     },
   });
-  const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8'));
-  return { outDir, manifest, remove: () => rm(outDir, { recursive: true, force: true }) };
+  return { outDir, remove: () => rm(outDir, { recursive: true, force: true }) };
 }
 
 /** The test stack serving `builtApp`; resolves once it is ready. */

@@ -9,6 +9,7 @@
 /* global window, document, PopStateEvent */
 import { firstFrameWith, frameTime, medianSpread, roundOrder, roundRatios } from './measure.ts';
 import { newContext } from './stack.mjs';
+import { STAGE_MOUNT_DELAY_MS } from '../src/chat/layout.ts';
 import { signInContext } from './signIn.mjs';
 
 const CHARACTER = 'vemo';
@@ -20,7 +21,6 @@ const MIN_PHASE_MS = 5000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? MIN_ROUNDS);
 const PHASE_MS = Number(process.env.BENCH_PHASE_MS ?? MIN_PHASE_MS);
 const SETTLE_MS = 2500;
-const MOUNT_DELAY_MS = 500;
 const SWITCHES = ['tamso', 'pirel', 'dovi', 'bexa', 'qiro', 'fesk', 'tamso', 'dovi', 'qiro', 'vemo'];
 const TARGETS = { frame: 1.1, opening: 1.3, switch: 1.3 };
 const LOAD_TIMEOUT = 180_000;
@@ -198,12 +198,12 @@ export async function runStageBench({ browser, base, modelFile }) {
     }
     rounds.push(round);
     console.log(
-      `  round ${i + 1}: frame floor/app ${round.floorFrame.ms.toFixed(1)}/${round.appFrame.ms.toFixed(1)} ms, opening ${round.floorOpen.toFixed(0)}+${MOUNT_DELAY_MS}/${round.appOpen.toFixed(0)} ms, switch ${round.floorSwitch.toFixed(0)}/${round.appSwitch.toFixed(0)} ms; chat code, model, clips at ${JSON.stringify(round.timeline)}`,
+      `  round ${i + 1}: frame floor/app ${round.floorFrame.ms.toFixed(1)}/${round.appFrame.ms.toFixed(1)} ms, opening ${round.floorOpen.toFixed(0)}+${STAGE_MOUNT_DELAY_MS}/${round.appOpen.toFixed(0)} ms, switch ${round.floorSwitch.toFixed(0)}/${round.appSwitch.toFixed(0)} ms; chat code, model, clips at ${JSON.stringify(round.timeline)}`,
     );
   }
 
   const frame = roundRatios(rounds.map((r) => ({ floor: r.floorFrame.ms, app: r.appFrame.ms })));
-  const opening = roundRatios(rounds.map((r) => ({ floor: r.floorOpen + MOUNT_DELAY_MS, app: r.appOpen })));
+  const opening = roundRatios(rounds.map((r) => ({ floor: r.floorOpen + STAGE_MOUNT_DELAY_MS, app: r.appOpen })));
   const switching = roundRatios(rounds.map((r) => ({ floor: r.floorSwitch, app: r.appSwitch })));
   const results = [];
   if (ROUNDS < MIN_ROUNDS || PHASE_MS < MIN_PHASE_MS) {
@@ -221,7 +221,7 @@ export async function runStageBench({ browser, base, modelFile }) {
   target('frame ratio chat page / floor', frame, TARGETS.frame);
   line('opening: bare load-and-draw', fmt(medianSpread(rounds.map((r) => r.floorOpen)), ' ms'));
   line('opening: navigation to avatar on the chat page', fmt(medianSpread(rounds.map((r) => r.appOpen)), ' ms'));
-  target(`opening ratio chat / (bare + ${MOUNT_DELAY_MS} ms)`, opening, TARGETS.opening);
+  target(`opening ratio chat / (bare + ${STAGE_MOUNT_DELAY_MS} ms)`, opening, TARGETS.opening);
   line(`switch to ${SWITCH_TO}: bare load-and-draw`, fmt(medianSpread(rounds.map((r) => r.floorSwitch)), ' ms'));
   line(`switch to ${SWITCH_TO}: chat page`, fmt(medianSpread(rounds.map((r) => r.appSwitch)), ' ms'));
   target('switch ratio chat / bare', switching, TARGETS.switch);

@@ -29,7 +29,7 @@ try {
   browser = await launchBrowser();
   const missed = [];
   for (const name of names) {
-    const results = await BENCHES[name]({ browser, base: stack.base, outDir: built.outDir, manifest: built.manifest, modelFile });
+    const results = await BENCHES[name]({ browser, base: stack.base, outDir: built.outDir, modelFile });
     missed.push(...results.filter((r) => !r.ok).map((r) => `${name}: ${r.label}`));
   }
   if (missed.length) {

@@ -13,7 +13,7 @@ import { ChatInput } from './ChatInput';
 import { ChatLoadingOverlay, PetToast, PictureViewer, TouchMarker } from './ChatOverlays';
 import { ChatCostPopups } from './CostPopups';
 import { CostumeCustomSheet } from './CostumeCustomSheet';
-import { FIGMA, headerBtnStyle, inputBoxStyle } from './layout';
+import { FIGMA, headerBtnStyle, inputBoxStyle, STAGE_MOUNT_DELAY_MS } from './layout';
 import { MessageList } from './MessageList';
 import { TOUCH_LINE_KEYS } from './touchLines';
 import { useChatLogic } from './useChatLogic';
@@ -32,7 +32,6 @@ export interface ChatPageProps {
   isVisible?: boolean;
 }
 
-const STAGE_MOUNT_DELAY_MS = 500;
 const STAGE_FADE_IN_DELAY_MS = 300;
 
 /** The conversation with one character, laid over the 3D stage it stands on. */

@@ -1,5 +1,8 @@
 import type { CSSProperties } from 'react';
 
+/** The stage mounts this long after the chat page, so the page's own arrival comes first. */
+export const STAGE_MOUNT_DELAY_MS = 500;
+
 /** Measures of the chat screen design, in px; the header, input, list and bubbles read them. */
 export const FIGMA = {
   header: {

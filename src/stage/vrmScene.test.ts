@@ -33,6 +33,8 @@ function fakeVrm(metaVersion: '0' | '1' = '1'): { vrm: VRM; geometry: BoxGeometr
 const gltfOf = (vrm?: VRM): GLTF => ({ scene: vrm?.scene ?? new Group(), userData: vrm ? { vrm } : {} }) as unknown as GLTF;
 const engine = () => ({ preloadAll: () => Promise.resolve(), triggerEmotion: vi.fn(), dispose: vi.fn() });
 
+const neverClip = () => new Promise<GLTF>(() => {});
+
 function setup(loadModel: (url: string) => Promise<GLTF>, loadTexture?: (url: string) => Promise<Texture>) {
   const scene = new Scene();
   const onModelLoaded = vi.fn();
@@ -43,7 +45,7 @@ function setup(loadModel: (url: string) => Promise<GLTF>, loadTexture?: (url: st
       loadModel,
       loadTexture,
       createEngine: engine,
-      loadClip: () => new Promise<GLTF>(() => {}),
+      loadClip: neverClip,
       log: silent,
       windowWidth: () => 390,
     },
@@ -51,7 +53,6 @@ function setup(loadModel: (url: string) => Promise<GLTF>, loadTexture?: (url: st
   return { scene, stage, onModelLoaded };
 }
 
-const neverClip = () => new Promise<GLTF>(() => {});
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('what the VRM scene asks to be drawn', () => {
@@ -155,7 +156,7 @@ describe('VRM scene loading', () => {
         callbacks: () => ({ onModelLoaded }),
         loadModel: async () => gltfOf(vrm),
         createEngine: () => ({ ...engine(), preloadAll: () => clips.promise }) as never,
-        loadClip: () => new Promise<GLTF>(() => {}),
+        loadClip: neverClip,
         log: silent,
         windowWidth: () => 390,
       },

@@ -8,7 +8,6 @@ import { tamsoConfig } from './tamso';
 import { vemoConfig } from './vemo';
 
 export * from './types';
-export { DEFAULT_CHARACTER_ID, isUserMadeCharacterId } from './characterIds';
 export { vemoConfig, tamsoConfig, pirelConfig, doviConfig, bexaConfig, qiroConfig, feskConfig };
 
 function deepFreeze<T>(value: T): T {

@@ -20,10 +20,6 @@ export interface SequencerOptions {
 
 type FinishedEvent = Event<'finished', AnimationMixer> & AnimationMixerEventMap['finished'];
 
-/**
- * Idle pool, emotion sequences and cross-fades over one mixer. The clip
- * source is what differs between a VRM and an FBX character.
- */
 /** Every clip a character's body engine plays: its idle pool and its emotions' sequences. */
 export function clipUrlsOf(config: Pick<AnimConfig, 'idlePool' | 'emotionMap'>): string[] {
   const urls = new Set<string>(config.idlePool);
@@ -31,6 +27,10 @@ export function clipUrlsOf(config: Pick<AnimConfig, 'idlePool' | 'emotionMap'>):
   return [...urls];
 }
 
+/**
+ * Idle pool, emotion sequences and cross-fades over one mixer. The clip
+ * source is what differs between a VRM and an FBX character.
+ */
 export function createClipSequencer(
   mixer: AnimationMixer,
   getClip: ClipSource,
