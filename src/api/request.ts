@@ -95,3 +95,13 @@ export async function apiRequest(path: string, init: ApiRequestInit = {}, schema
     throw new ApiError(res.status, `API Error: ${res.status} ${res.statusText}`);
   });
 }
+
+/**
+ * A refusal with a status below 500: the backend has decided. No reply at all,
+ * or a server or gateway failure (5xx: it may never have reached the backend,
+ * or broke off before deciding), may be sent again.
+ */
+export function isDefiniteReply(error: unknown): boolean {
+  // A 402 is one of these too.
+  return error instanceof ApiError && error.status < 500;
+}

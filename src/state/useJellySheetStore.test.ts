@@ -95,4 +95,18 @@ describe('refreshing the balance', () => {
     expect(await older).toBe(120);
     expect(useJellySheetStore.getState().balance).toBe(80);
   });
+
+  it('keeps an older answer when the newer refresh fails', async () => {
+    const answers: { ok: (v: { balance: number }) => void; fail: (e: Error) => void }[] = [];
+    vi.mocked(getJellyBalance).mockImplementation(() => new Promise((ok, fail) => answers.push({ ok, fail })) as never);
+    const older = refreshBalance();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const newer = refreshBalance();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0].ok({ balance: 120 });
+    await older;
+    answers[1].fail(new Error('offline'));
+    expect(await newer).toBeNull();
+    expect(useJellySheetStore.getState().balance).toBe(120);
+  });
 });

@@ -1,7 +1,6 @@
 import { create } from 'zustand';
 import type { JellyCostReply } from '../api/wallet';
 import { logEvent } from '../services/analytics';
-import { createStaleGuard } from './staleGuard';
 
 export type JellyCostKey = 'snapshot' | 'chat' | 'tts' | 'imgfor3d' | 'imgforbg' | 'imgforpf' | 'model_create';
 export type JellyCosts = Record<JellyCostKey, number>;
@@ -89,7 +88,8 @@ export const selectBalance = (s: JellySheetState) => s.balance;
 export const selectCosts = (s: JellySheetState) => s.costs;
 export const selectTriggerSource = (s: JellySheetState) => s.triggerSource;
 
-const balanceRefreshes = createStaleGuard();
+// Refreshes in the order they started, and the newest of them whose answer is stored.
+const balanceRefreshes = { started: 0, newestStored: 0 };
 
 /**
  * The one way the balance is fetched: asks the backend and stores the answer.
@@ -98,13 +98,17 @@ const balanceRefreshes = createStaleGuard();
  * line for a failed fetch; without one the failure is ignored.
  */
 export async function refreshBalance(failureLine?: string): Promise<number | null> {
-  // Two instances of a page meet during the route fade: only the newest refresh
-  // stores its answer, whichever answers first.
-  const token = balanceRefreshes.advance();
+  // Two instances of a page meet during the route fade: an answer is stored unless
+  // a refresh started after it has stored one already, so the newest answer wins
+  // whichever comes first, and a newer refresh that fails does not void an older one.
+  const mine = ++balanceRefreshes.started;
   try {
     const { balance } = await (await walletApi()).getJellyBalance();
     if (typeof balance !== 'number') return null;
-    if (balanceRefreshes.isCurrent(token)) useJellySheetStore.getState().setBalance(balance);
+    if (mine > balanceRefreshes.newestStored) {
+      balanceRefreshes.newestStored = mine;
+      useJellySheetStore.getState().setBalance(balance);
+    }
     return balance;
   } catch (e) {
     if (failureLine !== undefined) console.error(failureLine, e);

@@ -4,7 +4,8 @@
 import { confirmTossPayment, type CardPaymentConfirmationReply, type CardPaymentConfirmationRequest } from '../api/wallet';
 import { keptSender } from './keptRequests';
 import { keptCardConfirmations } from './keptCardConfirmations';
-import { isDefiniteReply } from './verificationSender';
+import { isDefiniteReply } from '../api/request';
+import { walletLog } from './purchaseLog';
 
 const sender = keptSender<CardPaymentConfirmationRequest, CardPaymentConfirmationReply>(
   keptCardConfirmations,
@@ -22,10 +23,10 @@ export async function resendKeptCardConfirmations(uid: string, setBalance: (bala
   await sender.resend(uid, (entry, outcome) => {
     const order = entry.request.order_id;
     if ('error' in outcome) {
-      console.warn('[TossCheckout]', isDefiniteReply(outcome.error) ? 'kept confirmation refused' : 'kept confirmation still unsent', order);
+      walletLog.warn('[TossCheckout]', isDefiniteReply(outcome.error) ? 'kept confirmation refused' : 'kept confirmation still unsent', order);
       return;
     }
-    console.info('[TossCheckout]', `kept confirmation answered: ${outcome.reply.success ? 'credited' : 'refused'}`, order);
+    walletLog.info('[TossCheckout]', `kept confirmation answered: ${outcome.reply.success ? 'credited' : 'refused'}`, order);
     if (outcome.reply.success && typeof outcome.reply.new_balance === 'number') setBalance(outcome.reply.new_balance);
   });
 }

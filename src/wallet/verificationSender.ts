@@ -1,4 +1,4 @@
-import { ApiError } from '../api/request';
+import { isDefiniteReply } from '../api/request';
 import { verifyPurchase, type PurchaseVerifyReply, type PurchaseVerifyRequest } from '../api/wallet';
 import { keptSender } from './keptRequests';
 import { keptVerifications, readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerification } from './verificationStore';
@@ -10,16 +10,6 @@ export { readPendingVerifications, PENDING_VERIFICATIONS_KEY, type PendingVerifi
 // connection) must not be lost. The request is kept in the verification store
 // before it is sent and dropped only on a definite answer; the backend credits a store
 // transaction once, so sending it again is harmless.
-
-/**
- * A refusal with a status below 500: the backend has decided. No reply at all,
- * or a server or gateway failure (5xx: it may never have reached the backend,
- * or broke off before deciding), may be sent again.
- */
-export function isDefiniteReply(error: unknown): boolean {
-  // A 402 is one of these too.
-  return error instanceof ApiError && error.status < 500;
-}
 
 const sender = keptSender<PurchaseVerifyRequest, PurchaseVerifyReply>(
   keptVerifications,
