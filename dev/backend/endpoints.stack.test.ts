@@ -41,9 +41,8 @@ async function as(name: string): Promise<TestUser> {
   return u;
 }
 const recordOf = (u: TestUser) => backend.state.user(u.uid);
-const PNG_BYTES = TINY_PNG;
 const characterForm = (overrides: Partial<characters.CharacterCreateForm> = {}): characters.CharacterCreateForm => {
-  const png = new Blob([PNG_BYTES], { type: 'image/png' });
+  const png = new Blob([TINY_PNG], { type: 'image/png' });
   return {
     characterImage: png, model3dId: '', name: 'Testa', oneLineDescription: 'made in a test', voiceId: 'voice-aria',
     tags: ['t1', 't2'], previewFirstChat: 'Hello from Testa', detailDescription: 'd', prompt: 'p', backgroundImage: png,

@@ -1,33 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createBackendApp } from './app';
-import { BackendState } from './state';
-import { DEV_SETTINGS } from '../settings';
-import type { TokenVerifier } from '../auth/verifier';
+import { routeTestApp } from '../test/routeTestApp';
 import { MAX_JSON_BODY_BYTES } from './body';
 import { cashAccount } from './routes/cash';
 import { TINY_PNG } from '../test/images';
 
-// Tokens name their user directly; the real token check is covered with the emulator elsewhere.
-const verifier: TokenVerifier = {
-  async verify(token) {
-    return token.startsWith('token-') ? { uid: token.slice(6), email: `${token.slice(6)}@unit.tobic.local`, emailVerified: true } : null;
-  },
-};
-
 const SELF = 'http://127.0.0.1:1';
 
 function setup() {
-  const ctx = {
-    state: new BackendState(10_000),
-    verifier,
-    authEmulatorUrl: 'http://127.0.0.1:1',
-    contentUrl: 'http://127.0.0.1:1',
-    selfUrl: SELF,
-    settings: DEV_SETTINGS,
-    now: () => Date.parse('2026-01-01T00:00:00Z'),
-    appOrigins: [],
-  };
-  const app = createBackendApp(ctx);
+  const { app, ctx } = routeTestApp({ startBalance: 10_000, now: Date.parse('2026-01-01T00:00:00Z') });
   const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
     const res = await app.request(path, {
       method,

@@ -1,7 +1,8 @@
 // Profiles the local stack starts with, so a seeded account lands where a
 // returning user would instead of on onboarding.
 import { DocumentState } from './store';
-import { StoreError, type Fields } from './values';
+import { StoreError, checkFields, type Fields } from './values';
+import { encodeFields } from '../../src/platform/documentStore/typedValue';
 
 export interface SeedProfile {
   uid: string;
@@ -11,21 +12,15 @@ export interface SeedProfile {
 }
 
 export function profileFields(p: SeedProfile, now: Date): Fields {
-  return {
-    email: { stringValue: p.email },
-    nickName: { stringValue: p.nickName },
-    yearBorn: { integerValue: String(p.yearBorn) },
-    consent: {
-      mapValue: {
-        fields: {
-          ConsentDate: { timestampValue: now.toISOString() },
-          IsOverFourteen: { booleanValue: true },
-          PrivacyAgreed: { booleanValue: true },
-          TermsAgreed: { booleanValue: true },
-        },
-      },
-    },
-  };
+  // Checked as a write through the store's own interface is, so integers are kept as text.
+  return checkFields(
+    encodeFields({
+      email: p.email,
+      nickName: p.nickName,
+      yearBorn: p.yearBorn,
+      consent: { ConsentDate: now, IsOverFourteen: true, PrivacyAgreed: true, TermsAgreed: true },
+    }),
+  );
 }
 
 /** Writes the profile unless the user already has one (a kept `npm start` store keeps its changes). */

@@ -1,7 +1,7 @@
 // The app's web-page path (the document store's web client, as the browser
 // runs it) against the local store, signed in through the identity emulator.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { authEmulatorUrl, createTestUser, type TestUser } from '../test/identity';
+import { TEST_PASSWORD, authEmulatorUrl, createTestUser, type TestUser } from '../test/identity';
 import { startDocStore } from './server';
 
 vi.mock('../../src/services/identity', () => ({ getIdToken: async () => null }));
@@ -29,7 +29,7 @@ beforeAll(async () => {
   const auth = getAuth(getFirebaseApp());
   connectAuthEmulator(auth, authEmulatorUrl(), { disableWarnings: true });
   signInAs = async (user) => {
-    await signInWithEmailAndPassword(auth, user.email, 'unit-password-1');
+    await signInWithEmailAndPassword(auth, user.email, TEST_PASSWORD);
   };
   docs = await import('../../src/services/userDocument');
   reports = await import('../../src/services/serviceReport');

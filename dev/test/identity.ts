@@ -8,6 +8,9 @@ export function authEmulatorUrl(): string {
   return url;
 }
 
+/** The password of every test user. */
+export const TEST_PASSWORD = 'unit-password-1';
+
 export interface TestUser {
   uid: string;
   email: string;
@@ -20,7 +23,7 @@ export async function createTestUser(prefix = 'unit', options: { verified?: bool
   const res = await fetch(`${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=unit`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'unit-password-1', returnSecureToken: true }),
+    body: JSON.stringify({ email, password: TEST_PASSWORD, returnSecureToken: true }),
   });
   const body = (await res.json()) as { localId: string; idToken: string };
   if (!res.ok) throw new Error(`signUp failed: ${res.status}`);
@@ -36,7 +39,7 @@ async function signIn(email: string): Promise<string> {
   const res = await fetch(`${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=unit`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'unit-password-1', returnSecureToken: true }),
+    body: JSON.stringify({ email, password: TEST_PASSWORD, returnSecureToken: true }),
   });
   if (!res.ok) throw new Error(`signIn failed: ${res.status}`);
   return ((await res.json()) as { idToken: string }).idToken;

@@ -1,7 +1,8 @@
 // The smallest files of each uploadable type whose headers give a size
 // (2 wide, 3 high), for tests of the upload routes.
 
-const bytes = (...parts: (string | number[])[]) =>
+/** Bytes from text (one byte a character) and byte lists, in order. */
+export const bytes = (...parts: (string | number[])[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)));
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -22,7 +22,7 @@ export interface RouteReply {
 export function routeTestApp(options: { startBalance: number; now: number }) {
   const state = new BackendState(options.startBalance);
   const clock = { now: options.now };
-  const app = createBackendApp({
+  const ctx = {
     state,
     verifier: namedTokenVerifier,
     authEmulatorUrl: 'http://127.0.0.1:1',
@@ -31,7 +31,8 @@ export function routeTestApp(options: { startBalance: number; now: number }) {
     settings: DEV_SETTINGS,
     now: () => clock.now,
     appOrigins: [],
-  });
+  };
+  const app = createBackendApp(ctx);
   const send = (method: string, path: string, uid?: string, body?: unknown) =>
     app.request(path, {
       method,
@@ -48,5 +49,5 @@ export function routeTestApp(options: { startBalance: number; now: number }) {
     return { status: res.status, type: res.headers.get('Content-Type') ?? '', text: await res.text() };
   };
   const balance = (uid: string) => state.user(uid).jellyBalance;
-  return { app, state, clock, call, page, balance };
+  return { app, ctx, state, clock, call, page, balance };
 }

@@ -10,8 +10,6 @@ import { IMAGE_EXTENSIONS, type CheckedImage } from './upload';
 
 type Entry =
   | { kind: 'bytes'; bytes: Uint8Array; type: string }
-  | { kind: 'voice'; text: string; pitchHz: number }
-  | { kind: 'picture'; seed: string; width: number; height: number; figure: boolean }
   | { kind: 'made'; make: () => Uint8Array; type: string };
 
 export class MediaStore {
@@ -33,7 +31,7 @@ export class MediaStore {
 
   /** A spoken line, synthesised when first fetched. */
   addVoice(text: string, pitchHz: number): string {
-    return this.put({ kind: 'voice', text, pitchHz }, '.wav');
+    return this.addMadeFile(() => voiceWav(text, pitchHz), 'audio/wav', '.wav');
   }
 
   /** A file the backend makes when it is first fetched (a generated model), served as the given type. */
@@ -43,7 +41,7 @@ export class MediaStore {
 
   /** A picture drawn from the seed when first fetched; `figure` adds a person in front. */
   addPicture(seed: string, width: number, height: number, figure = true): string {
-    return this.put({ kind: 'picture', seed, width, height, figure }, '.png');
+    return this.addMadeFile(() => drawPicture(seed, width, height, figure), 'image/png', '.png');
   }
 
   /** Whether an address is one this store handed out (an upload, a drawn picture, a made file). */
@@ -57,12 +55,7 @@ export class MediaStore {
     const e = this.entries.get(id);
     if (!e) return null;
     if (e.kind === 'bytes') return e;
-    const made =
-      e.kind === 'voice'
-        ? { bytes: voiceWav(e.text, e.pitchHz), type: 'audio/wav' }
-        : e.kind === 'made'
-          ? { bytes: e.make(), type: e.type }
-          : { bytes: drawPicture(e.seed, e.width, e.height, e.figure), type: 'image/png' };
+    const made = { bytes: e.make(), type: e.type };
     this.entries.set(id, { kind: 'bytes', ...made });
     return made;
   }

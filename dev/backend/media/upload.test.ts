@@ -2,27 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../server';
 import { authEmulatorUrl, createTestUser, type TestUser } from '../../test/identity';
 import { decodesAs, MAX_UPLOAD_BYTES, sniffImageType } from './upload';
-import { PNG_SIGNATURE_ONLY, TINY_GIF, TINY_JPEG, TINY_PNG, TINY_WEBP } from '../../test/images';
+import { PNG_SIGNATURE_ONLY, TINY_GIF, TINY_JPEG, TINY_PNG, TINY_WEBP, bytes } from '../../test/images';
 
-const bytes = (...parts: (string | number[])[]) =>
-  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)));
-const PNG = TINY_PNG;
-const JPEG = TINY_JPEG;
-const GIF = TINY_GIF;
-const WEBP = TINY_WEBP;
 const SVG = bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 const HTML = bytes('<!doctype html><script>alert(document.cookie)</script>');
 
 describe('image type from the bytes', () => {
   it.each([
-    ['PNG', PNG, 'image/png'],
-    ['JPEG', JPEG, 'image/jpeg'],
-    ['GIF', GIF, 'image/gif'],
-    ['WebP', WEBP, 'image/webp'],
+    ['PNG', TINY_PNG, 'image/png'],
+    ['JPEG', TINY_JPEG, 'image/jpeg'],
+    ['GIF', TINY_GIF, 'image/gif'],
+    ['WebP', TINY_WEBP, 'image/webp'],
     ['SVG', SVG, null],
     ['HTML', HTML, null],
     ['a RIFF file that is no WebP', bytes('RIFF', [0, 0, 0, 0], 'WAVEfmt '), null],
-    ['a cut-off PNG signature', PNG.slice(0, 5), null],
+    ['a cut-off PNG signature', TINY_PNG.slice(0, 5), null],
     ['nothing', new Uint8Array(), null],
   ])('%s gives %s', (_name, data, type) => {
     expect(sniffImageType(data)).toBe(type);
@@ -31,14 +25,14 @@ describe('image type from the bytes', () => {
 
 describe('image headers', () => {
   it.each([
-    ['a PNG', PNG, 'image/png', true],
-    ['a JPEG', JPEG, 'image/jpeg', true],
-    ['a GIF', GIF, 'image/gif', true],
-    ['a WebP', WEBP, 'image/webp', true],
+    ['a PNG', TINY_PNG, 'image/png', true],
+    ['a JPEG', TINY_JPEG, 'image/jpeg', true],
+    ['a GIF', TINY_GIF, 'image/gif', true],
+    ['a WebP', TINY_WEBP, 'image/webp', true],
     ['a PNG signature and then anything', PNG_SIGNATURE_ONLY, 'image/png', false],
     ['a JPEG start with no frame header', bytes([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0]), 'image/jpeg', false],
     ['a WebP container with no picture chunk', bytes('RIFF', [4, 0, 0, 0], 'WEBP'), 'image/webp', false],
-    ['a PNG read as a GIF', PNG, 'image/gif', false],
+    ['a PNG read as a GIF', TINY_PNG, 'image/gif', false],
   ] as const)('%s decodes: %s', (_name, data, type, ok) => {
     expect(decodesAs(data, type)).toBe(ok);
   });
@@ -64,8 +58,8 @@ describe('uploads to the backend', () => {
     };
     for (const [k, v] of Object.entries(texts)) form.set(k, v);
     form.set('character_image', image);
-    form.set('profile_image', new File([PNG], 'p.png', { type: 'image/png' }));
-    form.set('background_image', new File([PNG], 'b.png', { type: 'image/png' }));
+    form.set('profile_image', new File([TINY_PNG], 'p.png', { type: 'image/png' }));
+    form.set('background_image', new File([TINY_PNG], 'b.png', { type: 'image/png' }));
     return form;
   };
   const single = (field: string, file: File, texts: Record<string, string> = {}) => {
@@ -81,10 +75,10 @@ describe('uploads to the backend', () => {
   };
 
   it.each([
-    ['PNG', PNG, 'image/png', '.png'],
-    ['JPEG', JPEG, 'image/jpeg', '.jpg'],
-    ['GIF', GIF, 'image/gif', '.gif'],
-    ['WebP', WEBP, 'image/webp', '.webp'],
+    ['PNG', TINY_PNG, 'image/png', '.png'],
+    ['JPEG', TINY_JPEG, 'image/jpeg', '.jpg'],
+    ['GIF', TINY_GIF, 'image/gif', '.gif'],
+    ['WebP', TINY_WEBP, 'image/webp', '.webp'],
   ])('keeps a %s under a name of its own and serves it with its checked type, never sniffed or run', async (_name, data, type, ext) => {
     // The declared type and name are the sender's and count for nothing.
     const res = await community(new File([data], 'x.svg', { type: 'image/svg+xml' }));
@@ -108,7 +102,7 @@ describe('uploads to the backend', () => {
     const file = () => new File([data], name, { type });
     expect((await community(file())).status).toBe(400);
     // A good image beside it does not carry it through.
-    expect((await community(new File([PNG], 'a.png', { type: 'image/png' }), file())).status).toBe(400);
+    expect((await community(new File([TINY_PNG], 'a.png', { type: 'image/png' }), file())).status).toBe(400);
 
     expect((await post('/api/v1/character', registration(file()))).status).toBe(400);
 
@@ -126,7 +120,7 @@ describe('uploads to the backend', () => {
     ['a profile picture job', (f: File) => post('/api/v1/character/generate-profile-image', single('character_image', f, { text: 'smile' }))],
   ])('answers 413 to an image over the size limit on %s, without a charge', async (_name, send) => {
     const big = new Uint8Array(MAX_UPLOAD_BYTES + 1);
-    big.set(PNG);
+    big.set(TINY_PNG);
     const before = backend.state.user(user.uid).jellyBalance;
     expect((await send(new File([big], 'big.png', { type: 'image/png' }))).status).toBe(413);
     expect(backend.state.user(user.uid).jellyBalance).toBe(before);

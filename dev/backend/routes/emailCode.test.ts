@@ -4,8 +4,7 @@ import { BackendState } from '../state';
 import { DEV_SETTINGS } from '../../settings';
 import { DocumentState } from '../../docstore/store';
 import { trackDocumentState } from '../../docstore/lookup';
-import { authEmulatorUrl } from '../../test/identity';
-import { PROJECT_ID } from '../../ports';
+import { TEST_PASSWORD, authEmulatorUrl, createTestUser } from '../../test/identity';
 import { CODE_TTL_MS, MAX_ATTEMPTS, RESEND_GAP_MS } from './emailCode';
 import { emulatorTokenVerifier } from '../../auth/verifier';
 
@@ -126,19 +125,13 @@ describe('e-mail code sign-in', () => {
     expect(await verifier.verify(fresh)).toEqual({ uid: victim.uid, email, emailVerified: true });
 
     // A proven account is the owner's: its password goes on working.
-    const owner = freshEmail('owner');
-    const made = await call('accounts:signUp', { email: owner, password: 'owner-pass-1', returnSecureToken: true });
-    await fetch(`${identity}/projects/${PROJECT_ID}/accounts:update`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: made.body.localId, emailVerified: true }),
-    });
+    const { uid: ownerUid, email: owner, idToken: ownerToken } = await createTestUser('owner', { verified: true });
     s.advance(RESEND_GAP_MS);
     await s.post('/auth/send-code', { email: owner });
     const again = await s.post('/auth/verify-code', { email: owner, code: await s.lastCode(owner) });
-    expect((await signInWithCustomToken(again.body.customToken as string)).uid).toBe(made.body.localId);
-    expect((await call('accounts:signInWithPassword', { email: owner, password: 'owner-pass-1', returnSecureToken: true })).ok).toBe(true);
-    expect(await verifier.verify(made.body.idToken!)).not.toBeNull();
+    expect((await signInWithCustomToken(again.body.customToken as string)).uid).toBe(ownerUid);
+    expect((await call('accounts:signInWithPassword', { email: owner, password: TEST_PASSWORD, returnSecureToken: true })).ok).toBe(true);
+    expect(await verifier.verify(ownerToken)).not.toBeNull();
   });
 
   it.each([

@@ -14,7 +14,7 @@ import { mediaStore } from '../media/store';
 import { checkImageUpload, uploadBodyLimit } from '../media/upload';
 import { hashText } from '../../content/encoders/hash';
 import { JELLY_COSTS } from './wallet';
-import { failChargedJob, takeJobFailure, type ChargedJob } from '../jobRefund';
+import { failAtStartIfAsked, failedAtPoll, type ChargedJob } from '../jobRefund';
 
 type ImageKind = 'character' | 'background' | 'profile';
 
@@ -47,8 +47,7 @@ function startJob(ctx: BackendContext, c: Context<BackendEnv>, kind: ImageKind, 
   user.jellyBalance -= cost;
   const job_id = randomUUID();
   const job: ImageJob = { kind, seed, polls: 0, cost };
-  // A start the failure switch names makes a job that fails at its first poll.
-  if (takeJobFailure(c)) job.failed = true;
+  failAtStartIfAsked(c, job);
   imageJobs(ctx, c).set(job_id, job);
   return c.json({ job_id } satisfies ImageGenStart);
 }
@@ -64,9 +63,7 @@ export const registerImageGenerationRoutes: RegisterRoutes = (app, ctx) => {
   const status = (kind: ImageKind) => (c: Context<BackendEnv>) => {
     const job = imageJobs(ctx, c).get(c.req.param('job_id') ?? '');
     if (!job || job.kind !== kind) return fail(c, 404, 'job not found');
-    if (!job.image && takeJobFailure(c)) job.failed = true;
-    if (job.failed) {
-      failChargedJob(job, c.var.user);
+    if (failedAtPoll(c, job, Boolean(job.image))) {
       return c.json({ status: 'FAILED', error: 'Simulated job failure' });
     }
     job.polls += 1;

@@ -6,7 +6,7 @@ import { checkImageUpload, uploadBodyLimit } from '../media/upload';
 import { buildUserMadeFbx } from '../../content/fbx/userMade';
 import { userMadeSpecFor } from '../../content/fbx/humanoid';
 import { JELLY_COSTS } from './wallet';
-import { failChargedJob, takeJobFailure, type ChargedJob } from '../jobRefund';
+import { failAtStartIfAsked, failedAtPoll, type ChargedJob } from '../jobRefund';
 import type { ModelOwner } from './characterForm';
 import type { Model3D, Model3DJob } from '../../../src/api/contracts/model3d';
 
@@ -94,8 +94,7 @@ export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
     const url = mediaStore(ctx).addImage(checked.image);
     const job_id = randomUUID();
     const job: JobRecord = { job_id, progress: 0, image: url, cost };
-    // A start the failure switch names makes a job that fails at its first poll.
-    if (takeJobFailure(c)) job.failed = true;
+    failAtStartIfAsked(c, job);
     jobs(ctx, c.get('uid')).set(job_id, job);
     return c.json({ success: true, job_id });
   });
@@ -104,9 +103,7 @@ export const registerModel3DRoutes: RegisterRoutes = (app, ctx) => {
     const uid = c.get('uid');
     const job = jobs(ctx, uid).get(c.req.param('id'));
     if (!job) return fail(c, 404, 'job not found');
-    if (!job.model_3d_id && takeJobFailure(c)) job.failed = true;
-    if (job.failed) {
-      failChargedJob(job, c.get('user'));
+    if (failedAtPoll(c, job, Boolean(job.model_3d_id))) {
       return c.json({ status: 'FAILED', progress: job.progress, error: 'Simulated job failure' });
     }
     job.progress = Math.min(100, job.progress + PROGRESS_PER_POLL);

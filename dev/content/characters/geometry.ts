@@ -210,3 +210,52 @@ export function cone(p: PrimitiveBuilder, a: Vec3, b: Vec3, r0: number, r1: numb
   for (let i = 0; i <= rings; i++) profile.push([i / rings, r0 + (r1 - r0) * (i / rings)]);
   lathe(p, { origin: a, axis: sub(b, a), profile, skin, radial: options.radial, stretch: options.stretch });
 }
+
+export interface HeadHairOptions {
+  centre: Vec3;
+  /** The head's size against the 0.236 m head the lengths were laid out on. */
+  k: number;
+  capRadius: number;
+  skin: Skin;
+  /** Rings of the cap's outline, and sides round the cap and round a front or side lock. */
+  capRings: number;
+  capRadial: number;
+  lockRadial: number;
+  /** Sides round a back lock or ponytail; the lathe's own count when unset. */
+  backRadial?: number;
+  /** Five locks down the back, or a ponytail, ending at this height; other styles are the caller's. */
+  back?: { style: 'locks' | 'ponytail'; to: number };
+}
+
+/** Hair shared by the built-in and user-made figures: a cap behind the hairline, bangs, side locks and a back style. */
+export function headHair(hair: PrimitiveBuilder, o: HeadHairOptions): void {
+  const { k, skin } = o;
+  const [hx, hy, hz] = o.centre;
+  lathe(hair, {
+    origin: [hx, hy + 0.03 * k - o.capRadius * 0.98, hz - 0.012 * k],
+    axis: [0, o.capRadius * 1.98, 0],
+    profile: Array.from({ length: o.capRings + 1 }, (_, i) => {
+      const a = -1.1 + (i / o.capRings) * (Math.PI / 2 + 1.1);
+      return [(Math.sin(a) + 0.98) / 1.98, Math.cos(a)] as [number, number];
+    }),
+    stretch: [0.113 * k, 0.11 * k],
+    radial: o.capRadial,
+    skin,
+    front: [0, 0, 1],
+  });
+  for (let n = -3; n <= 3; n++) {
+    const x = n * 0.024 * k;
+    const tip: Vec3 = [hx + x * 1.05, hy + 0.062 * k + Math.abs(n) * 0.003 * k - (n % 2 ? 0.006 : 0) * k, hz + 0.088 * k - Math.abs(n) * 0.008 * k];
+    capsule(hair, [hx + x * 0.8, hy + 0.105 * k, hz + 0.06 * k], tip, 0.02 * k, 0.007 * k, skin, { stretch: [0.45, 1], radial: o.lockRadial });
+  }
+  for (const x of [1, -1]) {
+    capsule(hair, [hx + x * 0.085 * k, hy + 0.04 * k, hz + 0.03 * k], [hx + x * 0.09 * k, hy - 0.1 * k, hz + 0.035 * k], 0.024 * k, 0.01 * k, skin, { stretch: [0.5, 1], radial: o.lockRadial });
+  }
+  if (o.back?.style === 'locks') {
+    for (let n = -2; n <= 2; n++) {
+      capsule(hair, [hx + n * 0.035 * k, hy + 0.02 * k, hz - 0.06 * k], [hx + n * 0.05 * k, o.back.to, hz - 0.09 * k - (2 - Math.abs(n)) * 0.01 * k], 0.045 * k, 0.02 * k, skin, { stretch: [0.6, 1], radial: o.backRadial });
+    }
+  } else if (o.back?.style === 'ponytail') {
+    capsule(hair, [hx, hy + 0.05 * k, hz - 0.11 * k], [hx, o.back.to, hz - 0.13 * k], 0.045 * k, 0.015 * k, skin, { radial: o.backRadial });
+  }
+}

@@ -1,5 +1,5 @@
 import { GltfBuilder, type Json } from './gltf';
-import { PrimitiveBuilder, blendToward, capsule, cone, ellipsoid, lathe, rigid, type PrimitiveData, type Vec3 } from './geometry';
+import { PrimitiveBuilder, blendToward, capsule, cone, ellipsoid, headHair, rigid, type PrimitiveData, type Vec3 } from './geometry';
 import { FeaturePrimitive, band, disc, faceActionOf, lashLine } from './face';
 import { faceTexture, flat, irisTexture, swatch, type Rgb } from './png';
 import { hashText } from '../encoders/hash';
@@ -237,39 +237,28 @@ export function buildVrmModel(spec: ModelSpec): Uint8Array {
   const hair = new PrimitiveBuilder();
   const hj = rigid(j('head'));
   const [hx, hy, hz] = headCentre;
-  lathe(hair, {
-    origin: [hx, hy + 0.03 - 0.115 * 0.98, hz - 0.012],
-    axis: [0, 0.115 * 1.98, 0],
-    profile: Array.from({ length: 19 }, (_, i) => {
-      const a = -1.1 + (i / 18) * (Math.PI / 2 + 1.1);
-      return [(Math.sin(a) + 0.98) / 1.98, Math.cos(a)] as [number, number];
-    }),
-    stretch: [0.113, 0.11],
-    radial: 40,
-    skin: hj,
-    front: [0, 0, 1],
-  });
-  for (let k = -3; k <= 3; k++) {
-    const x = k * 0.024;
-    capsule(hair, [hx + x * 0.8, hy + 0.105, hz + 0.06], [hx + x * 1.05, hy + 0.062 + Math.abs(k) * 0.003 - (k % 2 ? 0.006 : 0), hz + 0.088 - Math.abs(k) * 0.008], 0.02, 0.007, hj, { stretch: [0.45, 1], radial: 14 });
-  }
-  for (const [, x] of sides) {
-    capsule(hair, [hx + x * 0.085, hy + 0.04, hz + 0.03], [hx + x * 0.09, hy - 0.1, hz + 0.035], 0.024, 0.01, hj, { stretch: [0.5, 1], radial: 14 });
-  }
   const style = HAIR_STYLES[h % HAIR_STYLES.length];
   const back = at('upperChest');
-  if (style === 'long' || style === 'bob') {
-    const down = style === 'long' ? back[1] - 0.12 : hy - 0.1;
-    for (let k = -2; k <= 2; k++) {
-      capsule(hair, [hx + k * 0.035, hy + 0.02, hz - 0.06], [hx + k * 0.05, down, hz - 0.09 - (2 - Math.abs(k)) * 0.01], 0.045, 0.02, hj, { stretch: [0.6, 1] });
-    }
-  } else if (style === 'twinTails') {
+  headHair(hair, {
+    centre: headCentre,
+    k: 1,
+    capRadius: 0.115,
+    skin: hj,
+    capRings: 18,
+    capRadial: 40,
+    lockRadial: 14,
+    back:
+      style === 'twinTails'
+        ? undefined
+        : style === 'ponytail'
+          ? { style: 'ponytail', to: back[1] - 0.15 }
+          : { style: 'locks', to: style === 'long' ? back[1] - 0.12 : hy - 0.1 },
+  });
+  if (style === 'twinTails') {
     for (const [, x] of sides) {
       ellipsoid(hair, [hx + x * 0.1, hy + 0.06, hz - 0.04], [0.03, 0.03, 0.03], hj, 8, 14);
       capsule(hair, [hx + x * 0.12, hy + 0.05, hz - 0.05], [hx + x * 0.17, back[1] - 0.2, hz - 0.08], 0.04, 0.015, hj);
     }
-  } else {
-    capsule(hair, [hx, hy + 0.05, hz - 0.11], [hx, back[1] - 0.15, hz - 0.13], 0.045, 0.015, hj);
   }
   const ribbon = new PrimitiveBuilder();
   for (const [, x] of sides) ellipsoid(ribbon, [hx + x * 0.04, hy + 0.11, hz - 0.02], [0.035, 0.022, 0.012], hj, 8, 14);

@@ -119,9 +119,6 @@ const MOTIONS = new Map<string, Motion>([
   ['MCU_af_StandConvB_Listen_02_Neutral.glb', { duration: 5, keys: hold({ left: 'crossed', right: 'crossedUnder', head: [4, 0, 6] }), nods: [1, 6], sway: [2, 5] }],
 ]);
 
-/** The names the stand-ins know a motion for. */
-export const CLIP_MOTION_NAMES: readonly string[] = [...MOTIONS.keys()];
-
 /** A name without a motion of its own still stands and breathes. */
 function motionOf(name: string): Motion {
   return MOTIONS.get(name) ?? { duration: 3 + (hashText(name) % 20) / 10, keys: hold(SIDES), breathe: 2, sway: [2, 4] };

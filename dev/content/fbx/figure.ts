@@ -2,29 +2,24 @@
 // laid along the rig in its own rest pose (cm), skinned to one or two bones
 // per vertex, coloured through cells of one texture atlas.
 import { Vector3 } from 'three';
-import { PrimitiveBuilder, blendToward, capsule, cone, ellipsoid, lathe, rigid } from '../characters/geometry';
+import { PrimitiveBuilder, blendToward, capsule, cone, ellipsoid, headHair, rigid } from '../characters/geometry';
+import { shade } from '../characters/model';
+import type { Rgb } from '../characters/png';
 import { encodePng } from '../encoders/png';
-import { worldMatrices } from './fbxWriter';
-import { HEAD_SHAPE, rigBones, type Rgb, type RigBone, type UserMadeSpec, type Vec3 } from './humanoid';
+import { worldMatrices, type SkinnedPart } from './fbxWriter';
+import { HEAD_SHAPE, rigBones, type RigBone, type UserMadeSpec, type Vec3 } from './humanoid';
 
 /** Atlas cells, left to right. */
 const CELLS = ['skin', 'hair', 'iris', 'white', 'cloth', 'shoes', 'mouth', 'brow'] as const;
 type Cell = (typeof CELLS)[number];
 const CELL_PX = 8;
 
-export interface FigurePart {
-  builder: PrimitiveBuilder;
-  /** 0 the solid skin material, 1 the see-through one. */
-  material: number;
-}
-
 export interface Figure {
   bones: RigBone[];
-  parts: FigurePart[];
+  /** Material 0 is the solid skin, 1 the see-through one. */
+  parts: SkinnedPart[];
   atlasPng: Uint8Array;
 }
-
-const shade = (c: Rgb, f: number): Rgb => [Math.round(c[0] * f), Math.round(c[1] * f), Math.round(c[2] * f)];
 
 function atlas(spec: UserMadeSpec): Uint8Array {
   const colours: Record<Cell, Rgb> = {
@@ -64,15 +59,13 @@ export function buildFigure(spec: UserMadeSpec): Figure {
     return [p.x, p.y, p.z];
   };
 
-  const cells = new Map<string, FigurePart & { cell: Cell; start: number }>();
-  const parts: FigurePart[] = [];
+  const cells = new Map<string, SkinnedPart & { cell: Cell }>();
   const part = (cell: Cell, material = 0) => {
     const key = `${cell}/${material}`;
     let p = cells.get(key);
     if (!p) {
-      p = { builder: new PrimitiveBuilder(), material, cell, start: 0 };
+      p = { builder: new PrimitiveBuilder(), material, cell };
       cells.set(key, p);
-      parts.push(p);
     }
     return p.builder;
   };
@@ -120,35 +113,25 @@ export function buildFigure(spec: UserMadeSpec): Figure {
   // Hair: a cap behind the hairline, bangs, side locks and the style.
   const hair = part('hair');
   const [hx, hy, hz] = headCentre;
-  const hr = radii[1] * 0.98;
-  lathe(hair, {
-    origin: [hx, hy + 0.03 * k - hr * 0.98, hz - 0.012 * k],
-    axis: [0, hr * 1.98, 0],
-    profile: Array.from({ length: 15 }, (_, i) => {
-      const a = -1.1 + (i / 14) * (Math.PI / 2 + 1.1);
-      return [(Math.sin(a) + 0.98) / 1.98, Math.cos(a)] as [number, number];
-    }),
-    stretch: [0.113 * k, 0.11 * k],
-    radial: 32,
-    skin: hj,
-    front: [0, 0, 1],
-  });
-  for (let n = -3; n <= 3; n++) {
-    const x = n * 0.024 * k;
-    capsule(hair, [hx + x * 0.8, hy + 0.105 * k, hz + 0.06 * k], [hx + x * 1.05, hy + (0.062 + Math.abs(n) * 0.003 - (n % 2 ? 0.006 : 0)) * k, hz + (0.088 - Math.abs(n) * 0.008) * k], 0.02 * k, 0.007 * k, hj, { stretch: [0.45, 1], radial: 10 });
-  }
-  for (const [, x] of sides) {
-    capsule(hair, [hx + x * 0.085 * k, hy + 0.04 * k, hz + 0.03 * k], [hx + x * 0.09 * k, hy - 0.1 * k, hz + 0.035 * k], 0.024 * k, 0.01 * k, hj, { stretch: [0.5, 1], radial: 10 });
-  }
   const back = at('Spine2');
-  if (spec.hairStyle === 'long' || spec.hairStyle === 'bob') {
-    const down = spec.hairStyle === 'long' ? back[1] - 6 : hy - 0.1 * k;
-    for (let n = -2; n <= 2; n++) {
-      capsule(hair, [hx + n * 0.035 * k, hy + 0.02 * k, hz - 0.06 * k], [hx + n * 0.05 * k, down, hz - (0.09 + (2 - Math.abs(n)) * 0.01) * k], 0.045 * k, 0.02 * k, hj, { stretch: [0.6, 1], radial: 12 });
-    }
-  } else if (spec.hairStyle === 'ponytail') {
-    capsule(hair, [hx, hy + 0.05 * k, hz - 0.11 * k], [hx, back[1] - 2, hz - 0.13 * k], 0.045 * k, 0.015 * k, hj, { radial: 12 });
-  } else {
+  const style = spec.hairStyle;
+  headHair(hair, {
+    centre: headCentre,
+    k,
+    capRadius: radii[1] * 0.98,
+    skin: hj,
+    capRings: 14,
+    capRadial: 32,
+    lockRadial: 10,
+    backRadial: 12,
+    back:
+      style === 'long' || style === 'bob'
+        ? { style: 'locks', to: style === 'long' ? back[1] - 6 : hy - 0.1 * k }
+        : style === 'ponytail'
+          ? { style: 'ponytail', to: back[1] - 2 }
+          : undefined,
+  });
+  if (style === 'short') {
     for (let n = -2; n <= 2; n++) {
       capsule(hair, [hx + n * 0.035 * k, hy + 0.04 * k, hz - 0.07 * k], [hx + n * 0.04 * k, hy - 0.07 * k, hz - 0.085 * k], 0.04 * k, 0.022 * k, hj, { stretch: [0.6, 1], radial: 12 });
     }
@@ -194,5 +177,5 @@ export function buildFigure(spec: UserMadeSpec): Figure {
       p.builder.uvs[i + 1] = v;
     }
   }
-  return { bones, parts, atlasPng: atlas(spec) };
+  return { bones, parts: [...cells.values()], atlasPng: atlas(spec) };
 }

@@ -6,9 +6,9 @@
 // under a camera 1.4 times as far as the built-in characters'; a figure of
 // about 148 cm then shows its head and shoulders where a built-in one does.
 import { hashText } from '../encoders/hash';
+import type { Rgb } from '../characters/png';
 
 export type Vec3 = [number, number, number];
-export type Rgb = [number, number, number];
 
 export interface RigBone {
   name: string;
@@ -85,9 +85,6 @@ export interface RigSpec {
   extraRotations?: Readonly<Record<string, Vec3>>;
 }
 
-/** Height of the clavicles above the top of the spine, as a share of the neck. */
-const CLAVICLE_RISE = 0;
-
 export function rigBones(spec: RigSpec): RigBone[] {
   const b = spec.build;
   const rot = (name: string): Vec3 => spec.armRotations[name] ?? spec.extraRotations?.[name] ?? [0, 0, 0];
@@ -106,7 +103,7 @@ export function rigBones(spec: RigSpec): RigBone[] {
     ['Right', -1],
   ] as const) {
     out.push(
-      bone(`${side}Shoulder`, 'Spine2', [sign * 2.5, b.neck * CLAVICLE_RISE, -0.5]),
+      bone(`${side}Shoulder`, 'Spine2', [sign * 2.5, 0, -0.5]),
       bone(`${side}Arm`, `${side}Shoulder`, [0, b.shoulder, 0]),
       bone(`${side}ForeArm`, `${side}Arm`, [0, b.upperArm, 0]),
       bone(`${side}Hand`, `${side}ForeArm`, [0, b.foreArm, 0]),
@@ -260,12 +257,5 @@ export const STANDARD_POSE_FILE = 'animations/fbx/tpose_standard.fbx';
 /** Height of the lower foot above the origin (cm): the right foot, whose leg starts lower. */
 export const footHeightOf = (rig: RigSpec): number => rig.build.hips - 5 - rig.build.thigh - rig.build.shin;
 
-/** The head's shape from the head bone: the chin a little below it, the crown `CROWN` of the head's height above. */
+/** The head's shape from the head bone: the chin a little below it, the crown `centre + radius` of the head's height above. */
 export const HEAD_SHAPE = { centre: 0.45, radius: 0.5 } as const;
-const CROWN = HEAD_SHAPE.centre + HEAD_SHAPE.radius;
-
-/** Height of the crown above the lower foot (cm). */
-export const statureOf = (rig: RigSpec): number => {
-  const b = rig.build;
-  return b.hips + b.spine + b.neck + b.head * CROWN - footHeightOf(rig);
-};

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AnimationMixer, Box3, Color, SRGBColorSpace, Texture, Euler, MathUtils, PerspectiveCamera, Quaternion, Vector3, SkinnedMesh, type AnimationClip, type Material, type Object3D } from 'three';
 import { FBXLoader } from 'three/examples/jsm/loaders/FBXLoader.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { applyStandardPose, createStandardPoseLoader, retargetClip, type StandardPose } from '../../../src/stage/fbx/standardPose';
 import { MODEL_SCALE, GROUND_Y, placeOnGround } from '../../../src/stage/customScene';
 import { MODEL_Y_POSITION } from '../../../src/stage/placement';
@@ -24,14 +25,15 @@ const quatOf = ([x, y, z]: readonly number[]) =>
 const parsedModels = new Map<UserMadeSpec, Object3D>();
 const modelOf = (spec: UserMadeSpec) => {
   if (!parsedModels.has(spec)) parsedModels.set(spec, parseFbx(buildUserMadeFbx(spec)));
-  return parsedModels.get(spec)!.clone(true);
+  // Each copy's meshes are bound to its own bones, so a posed copy measures as posed.
+  return cloneSkinned(parsedModels.get(spec)!);
 };
 let pose: StandardPose | null = null;
 const standardPose = async () => (pose ??= await createStandardPoseLoader(async () => parseFbx(buildStandardPoseFbx()), silent)());
 
 /** A model as the chat stage stands it: scaled, arms in the standard pose, lower foot on the floor. */
 async function onStage(spec: UserMadeSpec): Promise<Object3D> {
-  const model = parseFbx(buildUserMadeFbx(spec));
+  const model = modelOf(spec);
   model.scale.setScalar(MODEL_SCALE);
   applyStandardPose(model, await standardPose(), silent);
   placeOnGround(model);
@@ -106,8 +108,11 @@ describe('generated user-made characters', () => {
   });
 });
 
+let builtIn: Promise<{ crown: number; shoulder: number }> | null = null;
 /** Where a generated built-in character's crown (hair included) and shoulders stand on its own floor. */
-async function builtInFigure(): Promise<{ crown: number; shoulder: number }> {
+const builtInFigure = () => (builtIn ??= measureBuiltInFigure());
+
+async function measureBuiltInFigure(): Promise<{ crown: number; shoulder: number }> {
   const loader = new GLTFLoader();
   // No image decoder here: textures come back empty.
   loader.register(() => ({ name: 'stub-textures', loadTexture: () => Promise.resolve(new Texture()) }) as never);

@@ -1,13 +1,9 @@
 import { swatch } from '../characters/png';
 import { buildRiggedFbx, buildSkeletonFbx } from './fbxWriter';
 import { buildFigure } from './figure';
-import { rigBones, STANDARD_POSE_RIG, type RigBone, type UserMadeSpec } from './humanoid';
+import { rigBones, STANDARD_POSE_RIG, type UserMadeSpec } from './humanoid';
 
 export { buildGlbClip } from './clips';
-
-export function userMadeBones(spec: UserMadeSpec): RigBone[] {
-  return rigBones(spec.rig);
-}
 
 /** A user-made character: ASCII FBX with a textured skin material and a see-through cloth material. */
 export function buildUserMadeFbx(spec: UserMadeSpec): string {
