@@ -46,7 +46,10 @@ export function repeatEvery(intervalMs: number, fire: () => unknown, options: Re
       if (whileBusy === 'skip' && running > 0) continue;
       fired++;
       running++;
-      void new Promise((resolve) => resolve(fire())).finally(() => running--);
+      // A firing handles its own errors; one that throws still ends its turn, unheard.
+      void new Promise((resolve) => resolve(fire()))
+        .catch(() => undefined)
+        .finally(() => running--);
     }
   })();
 }

@@ -30,7 +30,7 @@ export interface SheetLook {
   motion?: SheetMotion;
 }
 
-export const DEFAULT_SHEET_LOOK: Required<SheetLook> = {
+const DEFAULT_SHEET_LOOK: Required<SheetLook> = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   blurPx: 0,
   bottomInsetPx: 20,

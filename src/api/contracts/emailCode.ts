@@ -1,4 +1,4 @@
-// Shapes of the two sign-in code replies, shared by the app and the local backend.
+// Shapes of the two sign-in code replies, checked where they enter the app.
 import * as v from 'valibot';
 
 // A refusal's message is shown when present; an empty one falls back to the app's text.

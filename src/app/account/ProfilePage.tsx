@@ -21,7 +21,7 @@ function Row({ label, value, action }: { label: string; value: string; action?: 
   );
 }
 
-export const BACK_ARROW_ICON = '/assets/icons/chat/back_arrow.svg';
+const BACK_ARROW_ICON = '/assets/icons/chat/back_arrow.svg';
 
 export function ProfilePage() {
   const { t } = useTranslation(undefined, { i18n });

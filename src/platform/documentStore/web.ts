@@ -30,7 +30,7 @@ export async function webUpdateDocument(collectionId: string, id: string, data: 
 
 /** Removes the named fields of an existing document; rejects when there is none. */
 export async function webRemoveFields(collectionId: string, id: string, fields: string[]): Promise<void> {
-  return call('update', (c) => c.webRemoveFields(collectionId, id, fields));
+  return call('removeFields', (c) => c.webRemoveFields(collectionId, id, fields));
 }
 
 export async function webQueryEqual(collectionId: string, field: string, value: string): Promise<WebData[]> {
