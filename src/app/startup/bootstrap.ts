@@ -85,8 +85,16 @@ function subscribeWeb(): void {
   });
 }
 
+let storedAtStart: ReturnType<typeof hasStoredWebUser> | null = null;
+
+/** Whether a web user is stored, read once per start: the first screen's preload and the sign-in start ask alike. */
+export function storedWebUserAtStart(): ReturnType<typeof hasStoredWebUser> {
+  storedAtStart ??= hasStoredWebUser();
+  return storedAtStart;
+}
+
 function bootstrapWeb(): void {
-  void hasStoredWebUser().then((stored) => {
+  void storedWebUserAtStart().then((stored) => {
     if (stored !== false) {
       // A stored user (or storage that cannot tell): the client answers, for the app's whole life.
       subscribeWeb();
@@ -115,4 +123,5 @@ export function startSignInBootstrap(): void {
 /** Tests only: lets the bootstrap run again. */
 export function resetSignInBootstrapForTests(): void {
   started = false;
+  storedAtStart = null;
 }
