@@ -1,8 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { STACK, type EmulatorUser } from './support/stack';
 import { clearDevFailures, devFail, signedInHome } from './support/signedIn';
+import { avatarHeadOnPage } from './support/stagePage';
 
 // The road of one chat message, in the browser against the local stack and the generated characters.
+
+// Each test signs its own fresh user in; that user's failure rules go when the test ends, however it ends.
+const test = base.extend<{ signIn: (prefix: string) => Promise<EmulatorUser> }>({
+  signIn: async ({ page }, provide) => {
+    const users: EmulatorUser[] = [];
+    await provide(async (prefix) => {
+      const user = await signedInHome(page, prefix);
+      users.push(user);
+      return user;
+    });
+    for (const user of users) await clearDevFailures(user.email);
+  },
+});
 
 test.use({ locale: 'en-US' });
 
@@ -41,17 +55,9 @@ async function send(page: Page, text: string) {
   await chatInput(page).press('Enter');
 }
 
-// The user of the test running in this worker, whose failure rules go with it.
-let testUser: EmulatorUser | undefined;
-test.afterEach(async () => {
-  if (testUser) await clearDevFailures(testUser.email);
-  testUser = undefined;
-});
-
-test('a message to vemo: history, reply with its action and emotion, balance, voice, long press, shortage and failure', async ({ page }) => {
+test('a message to vemo: history, reply with its action and emotion, balance, voice, long press, shortage and failure', async ({ page, signIn }) => {
   test.setTimeout(120_000);
-  const user = await signedInHome(page, 'chat');
-  testUser = user;
+  const user = await signIn('chat');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await expect(page.getByRole('button', { name: 'Jelly 500' })).toBeVisible();
@@ -131,14 +137,7 @@ test('a message to vemo: history, reply with its action and emotion, balance, vo
     const canvas = page.getByTestId('stage-canvas');
     const box = (await canvas.boundingBox())!;
     // The head of the standing avatar, on the left of the list.
-    const point = await page.evaluate(() => {
-      const vrm = window.__tobicStage!.scene.vrm!;
-      const head = vrm.humanoid.getNormalizedBoneNode('head')!;
-      const pos = head.getWorldPosition(head.position.clone());
-      pos.project(window.__tobicStage!.surface.camera);
-      const canvasEl = document.querySelector<HTMLCanvasElement>('[data-testid="stage-canvas"]')!.getBoundingClientRect();
-      return { x: canvasEl.left + ((pos.x + 1) / 2) * canvasEl.width, y: canvasEl.top + ((1 - pos.y) / 2) * canvasEl.height };
-    });
+    const point = await avatarHeadOnPage(page);
     expect(point.x).toBeGreaterThan(box.x);
     await page.mouse.move(point.x, point.y);
     await page.mouse.down();
@@ -183,12 +182,11 @@ test('a message to vemo: history, reply with its action and emotion, balance, vo
   expect(errors).toEqual([]);
 });
 
-test('a chat send whose reply never comes puts the message back into the input once its time is up', async ({ page }) => {
+test('a chat send whose reply never comes puts the message back into the input once its time is up', async ({ page, signIn }) => {
   test.setTimeout(90_000);
   // Dev builds take a short request timeout from local storage.
   await page.addInitScript(() => localStorage.setItem('tobic_dev_request_timeout_ms', '4000'));
-  const user = await signedInHome(page, 'hang');
-  testUser = user;
+  const user = await signIn('hang');
   await page.goto('/chat?character_id=vemo');
   await expect(page.getByRole('heading', { name: 'Vemo' })).toBeVisible();
   await expect(messages(page).getByText(LAST_SEEDED_LINE)).toBeVisible();

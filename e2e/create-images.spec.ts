@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encodePngRgba } from '../dev/content/encoders/png';
+import { devicePhoto, generate } from './support/pictures';
 import { activeLayer, backendCall, devFail, signedInHome } from './support/signedIn';
 
 // The image source sheets lead here with navigation state; the journey hands it over the same way.
@@ -46,27 +46,7 @@ const pictureSize = (page: Page, url: string) =>
     url,
   );
 
-/** A noisy PNG, so it stays large once compressed: a device photo of some megabytes. */
-function devicePhoto(width: number, height: number): Buffer {
-  const px = new Uint8Array(width * height * 4);
-  let seed = 7;
-  for (let i = 0; i < px.length; i++) {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-    px[i] = i % 4 === 3 ? 255 : seed >>> 24;
-  }
-  return Buffer.from(encodePngRgba(width, height, px));
-}
-
 const balanceOf = async (user: Parameters<typeof backendCall>[0]) => (await backendCall(user, '/api/v1/jelly/balance')).balance as number;
-
-async function generate(page: Page, prompt: string) {
-  await page.getByRole('textbox', { name: 'Image Prompt' }).fill(prompt);
-  await page.getByRole('button', { name: /Generate/ }).click();
-  // The page in view: the one left a moment ago may still fade out with its own picture.
-  const image = activeLayer(page).getByTestId('generated-image');
-  await expect(image).toBeVisible({ timeout: 20_000 });
-  return (await image.getAttribute('src'))!;
-}
 
 test('a user generates the three pictures, crops a device picture in each mode and sees every result in the wizard', async ({ page }) => {
   test.setTimeout(150_000);

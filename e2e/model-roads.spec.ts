@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encodePngRgba } from '../dev/content/encoders/png';
+import { devicePhoto, generate, type PixelColour } from './support/pictures';
 import { activeLayer, backendCall, createTabLoaded, signedInHome } from './support/signedIn';
 
-/** A small device photo of a few colours. */
-function devicePhoto(width: number, height: number): Buffer {
-  const px = new Uint8Array(width * height * 4);
-  for (let i = 0; i < px.length; i += 4) {
-    px[i] = (i / 4) % width < width / 2 ? 220 : 40;
-    px[i + 1] = 120;
-    px[i + 2] = (i / 4) / width < height / 2 ? 60 : 200;
-    px[i + 3] = 255;
-  }
-  return Buffer.from(encodePngRgba(width, height, px));
-}
+/** A small device photo of a few colours: its halves differ across and down. */
+const fewColours: PixelColour = (x, y, width, height) => [x < width / 2 ? 220 : 40, 120, y < height / 2 ? 60 : 200];
 
 /** From the home page through the Create tab into the wizard, and the 3D image sheet open. */
 async function openModelSheet(page: Page) {
@@ -55,9 +46,7 @@ test('a generated picture becomes a finished model in the wizard, started from t
   const sheet = await openModelSheet(page);
   await sheet.getByRole('button', { name: 'Generate New Image' }).click();
   await expect(page).toHaveURL(/\/create\/generate-image$/);
-  await page.getByRole('textbox', { name: 'Image Prompt' }).fill('a girl with a red scarf');
-  await page.getByRole('button', { name: /Generate/ }).click();
-  await expect(activeLayer(page).getByTestId('generated-image')).toBeVisible({ timeout: 20_000 });
+  await generate(page, 'a girl with a red scarf');
   await page.getByRole('button', { name: 'Create 3D Model from This Image' }).click();
   await page.getByRole('dialog', { name: 'Create 3D Model' }).getByRole('button', { name: 'Confirm' }).click();
   await modelFinishes(page, polls);
@@ -70,7 +59,7 @@ test('a cropped device picture becomes a finished model in the wizard, started f
   const sheet = await openModelSheet(page);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Import from Device' }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: devicePhoto(300, 400) });
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: devicePhoto(300, 400, fewColours) });
   await expect(page).toHaveURL(/\/create\/crop-image$/);
   await expect(page.getByTestId('crop-source')).toBeVisible();
   await page.getByRole('button', { name: 'Crop' }).click();

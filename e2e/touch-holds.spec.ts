@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backendCall, signedInHome } from './support/signedIn';
+import { avatarHeadOnPage } from './support/stagePage';
 import { clicksSeen, countClicks, holdByTouch, settleInput } from './support/touch';
 
 // Every hold of the app, by a finger on a touch screen.
@@ -44,14 +45,7 @@ test('a finger held on the avatar sends the touch line once, and lifting it clic
   test.setTimeout(90_000);
   await signedInHome(page, 'touchstage');
   await openChat(page);
-  const head = await page.evaluate(() => {
-    const vrm = window.__tobicStage!.scene.vrm!;
-    const node = vrm.humanoid.getNormalizedBoneNode('head')!;
-    const pos = node.getWorldPosition(node.position.clone());
-    pos.project(window.__tobicStage!.surface.camera);
-    const rect = document.querySelector<HTMLCanvasElement>('[data-testid="stage-canvas"]')!.getBoundingClientRect();
-    return { x: rect.left + ((pos.x + 1) / 2) * rect.width, y: rect.top + ((1 - pos.y) / 2) * rect.height };
-  });
+  const head = await avatarHeadOnPage(page);
   await countClicks(page);
   const line = page.getByRole('log', { name: 'Messages' }).locator('[data-run="action"]', { hasText: /^Gently strokes the head$/ });
   // Held until the line goes out, so a slow software-drawn frame cannot end the press early.

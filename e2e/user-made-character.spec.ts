@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { generate } from './support/pictures';
 import { backendCall, createTabLoaded, signedInHome } from './support/signedIn';
 
 // A character made from a generated picture, on a phone-sized window: from
@@ -7,12 +8,6 @@ import { backendCall, createTabLoaded, signedInHome } from './support/signedIn';
 // built-in characters do and move as its clips say.
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-
-async function generate(page: Page, prompt: string) {
-  await page.getByRole('textbox', { name: 'Image Prompt' }).fill(prompt);
-  await page.getByRole('button', { name: /^Generate \d/ }).click();
-  await expect(page.getByTestId('generated-image')).toBeVisible({ timeout: 20_000 });
-}
 
 /** The user-made figure as posed now: page top of its crown, and its hands and shoulders (page y grows downward). */
 const figureOnPage = (page: Page) =>
@@ -161,9 +156,14 @@ test('a character made from a generated picture stands on the chat stage like a 
 
   await test.step('on the stage its whole head is below the header, its hands below its shoulders, and it moves', async () => {
     const header = (await page.getByTestId('chat-page').locator('header').first().boundingBox())!;
-    // Let the first idle clip settle the pose.
-    await page.waitForTimeout(1000);
-    const first = await figureOnPage(page);
+    // The checks read the first idle clip's pose: until a clip holds the figure its arms are out level in the T-pose.
+    let first = await figureOnPage(page);
+    await expect
+      .poll(async () => {
+        first = await figureOnPage(page);
+        return first.hands.every((hand, i) => hand > first.shoulders[i]);
+      })
+      .toBe(true);
     await testInfo.attach('user-made-character-on-stage', { body: await page.screenshot(), contentType: 'image/png' });
     const seen = JSON.stringify({ header, figure: first });
     expect(first.top, seen).toBeGreaterThan(header.y + header.height + 40);

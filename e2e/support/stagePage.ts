@@ -1,6 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 
-// The development test page that mounts the stage alone (e2e/pages/stage.html).
+// The stage as journeys look at it: the development test page that mounts it
+// alone (e2e/pages/stage.html), and where the live avatar stands on the page.
+
+/** The page point of the live avatar's head, as the stage camera projects it now. */
+export function avatarHeadOnPage(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const vrm = window.__tobicStage!.scene.vrm!;
+    const node = vrm.humanoid.getNormalizedBoneNode('head')!;
+    const pos = node.getWorldPosition(node.position.clone());
+    pos.project(window.__tobicStage!.surface.camera);
+    const rect = document.querySelector<HTMLCanvasElement>('[data-testid="stage-canvas"]')!.getBoundingClientRect();
+    return { x: rect.left + ((pos.x + 1) / 2) * rect.width, y: rect.top + ((1 - pos.y) / 2) * rect.height };
+  });
+}
 
 /** Opens the stage test page with `query` and waits for its first model; returns the page errors seen. */
 export async function openStagePage(page: Page, query: string): Promise<string[]> {
