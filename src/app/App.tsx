@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
+import { useLatched } from '../ui/useLatched';
 import { BrowserRouter } from 'react-router';
 import { ChargeSheetSlot } from '../wallet/ChargeSheetSlot';
 import { KeptCardConfirmationResend } from '../wallet/KeptCardConfirmationResend';
@@ -12,9 +13,7 @@ const PushPermissionPopup = lazy(() => import('./PushPermissionPopup').then((m) 
 
 /** The fixed view tree inside the router. */
 export function AppView({ updateStatus, updateProgress, pushPopupOpen, onPushAllow, onPushDeny }: StartupView) {
-  // Mounted from its first opening on, so its close can still play.
-  const [pushWanted, setPushWanted] = useState(false);
-  if (pushPopupOpen && !pushWanted) setPushWanted(true);
+  const pushWanted = useLatched(pushPopupOpen);
   return (
     <>
       <AnimatedRoutes />

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useLatched } from '../ui/useLatched';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import type { CharacterSummary } from '../api/characters';
@@ -41,9 +42,7 @@ export function HomePage({ communityPreview }: { communityPreview?: ReactNode } 
   const openSheet = useJellySheetStore((s) => s.openSheet);
   const { featured, rest, loading, error, retry } = useHomeCatalogue();
   const gate = useAgeGate(AGE_GATE_LOGS);
-  // Mounted from its first opening on, so its close can still play.
-  const [sheetWanted, setSheetWanted] = useState(false);
-  if (gate.sheetOpen && !sheetWanted) setSheetWanted(true);
+  const sheetWanted = useLatched(gate.sheetOpen);
   const { originalsGrid, others } = catalogueSections(rest);
   const pick = (id: string) => void gate.ensureBirthYear(characterLink(id));
 

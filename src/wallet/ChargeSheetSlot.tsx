@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
+import { useLatched } from '../ui/useLatched';
 import { selectUser, useAppStore } from '../state/useAppStore';
 import { selectIsOpen, useJellySheetStore } from '../state/useJellySheetStore';
 import { hasPendingVerifications } from './verificationStore';
@@ -16,8 +17,7 @@ const JellyChargeBottomSheet = lazy(() =>
 export function ChargeSheetSlot() {
   const isOpen = useJellySheetStore(selectIsOpen);
   const uid = useAppStore(selectUser)?.uid ?? null;
-  const [wanted, setWanted] = useState(false);
-  if (!wanted && (isOpen || (uid !== null && hasPendingVerifications(uid)))) setWanted(true);
+  const wanted = useLatched(isOpen || (uid !== null && hasPendingVerifications(uid)));
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
