@@ -22,3 +22,39 @@ export function swallowNextClick(target: EventTarget = window, ms = CLICK_AFTER_
   const timer = setTimeout(remove, ms);
   return remove;
 }
+
+/** The click catch of one pressable thing: armed by a completed hold, set when it is let go. */
+export interface HoldClickCatch {
+  /** A new press: a hold completed before it no longer counts. */
+  pressed(): void;
+  /** The hold has completed: its release will send a click to swallow. */
+  held(): void;
+  /** The press is let go: swallows the click that follows if the hold had completed. */
+  released(): void;
+  /** Takes away a catch still waiting. */
+  dispose(): void;
+}
+
+export function createHoldClickCatch(swallow: () => () => void = () => swallowNextClick()): HoldClickCatch {
+  let completed = false;
+  let stop: (() => void) | null = null;
+  return {
+    pressed() {
+      completed = false;
+    },
+    held() {
+      completed = true;
+    },
+    released() {
+      if (!completed) return;
+      completed = false;
+      stop?.();
+      stop = swallow();
+    },
+    dispose() {
+      stop?.();
+      stop = null;
+      completed = false;
+    },
+  };
+}

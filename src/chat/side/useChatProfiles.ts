@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { deleteChatProfile, getChatProfiles, selectChatProfile, type ChatProfile } from '../../api/chat';
 import { createStaleGuard } from '../../state/staleGuard';
-import { swallowNextClick } from '../../ui/swallowClick';
+import { createHoldClickCatch } from '../../ui/swallowClick';
 import { useSideResource } from './useSideResource';
 import { useTimedToast } from '../../ui/toastTimers';
 import { SIDE_TOAST_MS } from './SideToast';
@@ -40,8 +40,7 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A completed hold is not a tap: the click its release brings must not reach the veil it showed.
-  const held = useRef(false);
-  const stopSwallowing = useRef<(() => void) | null>(null);
+  const [clickAfterHold] = useState(() => createHoldClickCatch());
 
   const show = useCallback((id: string | null) => {
     selectedRef.current = id;
@@ -67,9 +66,9 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
   useEffect(
     () => () => {
       clearTimeout(holdTimer.current);
-      stopSwallowing.current?.();
+      clickAfterHold.dispose();
     },
-    [],
+    [clickAfterHold],
   );
 
   const choose = useCallback(
@@ -111,20 +110,17 @@ export function useChatProfiles(isOpen: boolean, characterId: string): ChatProfi
 
   const pressStart = useCallback((profileId: string) => {
     clearTimeout(holdTimer.current);
-    held.current = false;
+    clickAfterHold.pressed();
     holdTimer.current = setTimeout(() => {
-      held.current = true;
+      clickAfterHold.held();
       setDeleteChoiceId(profileId);
     }, DELETE_HOLD_MS);
-  }, []);
+  }, [clickAfterHold]);
 
   const pressEnd = useCallback(() => {
     clearTimeout(holdTimer.current);
-    if (!held.current) return;
-    held.current = false;
-    stopSwallowing.current?.();
-    stopSwallowing.current = swallowNextClick();
-  }, []);
+    clickAfterHold.released();
+  }, [clickAfterHold]);
   const hideDeleteChoice = useCallback(() => setDeleteChoiceId(null), []);
 
   const remove = useCallback(

@@ -1,4 +1,4 @@
-import { swallowNextClick } from '../../ui/swallowClick';
+import { createHoldClickCatch } from '../../ui/swallowClick';
 import type { BodyPart } from '../bodyPart';
 
 export const MAX_ROTATION = Math.PI / 3;
@@ -91,9 +91,7 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
   let returnTimer: unknown = null;
   let returning = false;
   // A hold that named a body part is not a tap: its release must not click what lies under it.
-  let held = false;
-  let stopSwallowing: (() => void) | null = null;
-  const swallowClick = deps.swallowClick ?? (() => swallowNextClick());
+  const clickAfterHold = createHoldClickCatch(deps.swallowClick);
 
   const relative = (x: number, y: number): [number, number] => {
     const rect = surface?.getBoundingClientRect() ?? { left: 0, top: 0 };
@@ -120,7 +118,7 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
     longPress = false;
     const part = deps.findBodyPart(lastPosition.x, lastPosition.y);
     if (part) {
-      held = true;
+      clickAfterHold.held();
       deps.callbacks().onBodyTouch?.(part);
       dragging = false;
     } else {
@@ -131,7 +129,7 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
   function pointerDown(event: PointerInput): void {
     if (event.pointerId !== undefined) surface?.setPointerCapture?.(event.pointerId);
     dragging = true;
-    held = false;
+    clickAfterHold.pressed();
     lastX = event.clientX;
     lastPosition = { x: event.clientX, y: event.clientY };
     returning = false;
@@ -166,11 +164,7 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
       }
     }
     cancelLongPress();
-    if (held) {
-      held = false;
-      stopSwallowing?.();
-      stopSwallowing = swallowClick();
-    }
+    clickAfterHold.released();
     if (dragging) {
       dragging = false;
       clearReturnTimer();
@@ -215,9 +209,7 @@ export function createPointerController(deps: PointerControllerDeps): PointerCon
     dispose() {
       clearReturnTimer();
       cancelLongPress();
-      stopSwallowing?.();
-      stopSwallowing = null;
-      held = false;
+      clickAfterHold.dispose();
       returning = false;
       dragging = false;
     },
